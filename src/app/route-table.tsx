@@ -1,0 +1,137 @@
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { parseLocation } from './location';
+import type { PageKind, ResolvedRoute } from './navigator';
+import { MyHomePage } from './pages/my-home-page';
+import { PageFallback } from './pages/page-fallback';
+import { UnknownPage } from './pages/unknown-page';
+import type { Query } from './query-readers';
+
+export interface RouteState {
+  /** The matched path. */
+  path: string;
+  /** The full location text. */
+  location: string;
+  query: Query;
+  /** The in-memory object handed along with an in-module push. */
+  extra: unknown;
+}
+
+export interface RouteRow {
+  path: string;
+  kind: PageKind;
+  /** Builds the page; absent for a row whose page is not part of the module yet. */
+  build?: (state: RouteState) => ReactNode;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: page props differ per route
+type AnyPage = ComponentType<any>;
+
+/** A lazily loaded page chunk, made once per route so its state survives re-renders. */
+export function lazyPage(load: () => Promise<{ default: AnyPage }>): (props: object) => ReactNode {
+  const Page = lazy(load);
+  return (props) => (
+    <Suspense fallback={<PageFallback />}>
+      <Page {...props} />
+    </Suspense>
+  );
+}
+
+const NT: PageKind = 'NT';
+const D: PageKind = 'D';
+
+/** The 70 routes, in match order. */
+export const routeTable: RouteRow[] = [
+  { path: '/', kind: NT, build: () => <MyHomePage title="" /> },
+  { path: '/teacher_comment', kind: NT },
+  { path: '/tourGainExperienceForm', kind: NT },
+  { path: '/collegeSearch', kind: NT },
+  { path: '/major_detail', kind: NT },
+  { path: '/major_detail_flutter', kind: D },
+  { path: '/major_search', kind: NT },
+  { path: '/rank_query', kind: NT },
+  { path: '/address_list', kind: NT },
+  { path: '/address_detail', kind: NT },
+  { path: '/refund_apply', kind: NT },
+  { path: '/order_product_review', kind: NT },
+  { path: '/product_review_list', kind: NT },
+  { path: '/after_sale_detail', kind: NT },
+  { path: '/bundle_contract', kind: NT },
+  { path: '/after_sales_sub_product_selector', kind: NT },
+  { path: '/college_strength_picker', kind: NT },
+  { path: '/logistic_tracking_detail', kind: NT },
+  { path: '/negotiation_record', kind: D },
+  { path: '/enter_logistic_no', kind: NT },
+  { path: '/bundle_logistic_tracking_detail', kind: NT },
+  { path: '/master_doc_point', kind: NT },
+  { path: '/master_doc_point_flutter', kind: D },
+  { path: '/college_info', kind: NT },
+  { path: '/college_info_flutter', kind: D },
+  { path: '/compareDetail', kind: NT },
+  { path: '/compareAddSchool', kind: NT },
+  { path: '/campus_info', kind: NT },
+  { path: '/campus_info_flutter', kind: D },
+  { path: '/dorm_info', kind: NT },
+  { path: '/dorm_info_flutter', kind: D },
+  { path: '/featured_major', kind: NT },
+  { path: '/featured_major_flutter', kind: D },
+  { path: '/double_first_class', kind: NT },
+  { path: '/double_first_class_flutter', kind: D },
+  { path: '/subject_evaluation', kind: NT },
+  { path: '/subject_evaluation_flutter', kind: D },
+  { path: '/department_setup', kind: NT },
+  { path: '/department_setup_flutter', kind: D },
+  { path: '/key_lab', kind: NT },
+  { path: '/key_lab_flutter', kind: D },
+  { path: '/key_lab_detail', kind: NT },
+  { path: '/key_lab_detail_flutter', kind: D },
+  { path: '/transfer_policy', kind: NT },
+  { path: '/transfer_policy_flutter', kind: D },
+  { path: '/transfer_policy_detail', kind: NT },
+  { path: '/transfer_policy_detail_flutter', kind: D },
+  { path: '/postgraduate_policy', kind: NT },
+  { path: '/postgraduate_policy_flutter', kind: D },
+  { path: '/postgraduate_policy_detail', kind: NT },
+  { path: '/postgraduate_policy_detail_flutter', kind: D },
+  { path: '/tutor_list', kind: NT },
+  { path: '/tutor_list_flutter', kind: D },
+  { path: '/major_protection_policy', kind: NT },
+  { path: '/major_protection_policy_flutter', kind: D },
+  { path: '/major_protection_policy_detail', kind: NT },
+  { path: '/major_protection_policy_detail_flutter', kind: D },
+  { path: '/special_class_type', kind: NT },
+  { path: '/special_class_type_flutter', kind: D },
+  { path: '/special_class_type_detail', kind: NT },
+  { path: '/special_class_type_detail_flutter', kind: D },
+  { path: '/joint_program', kind: NT },
+  { path: '/joint_program_flutter', kind: D },
+  { path: '/joint_program_detail', kind: NT },
+  { path: '/joint_program_detail_flutter', kind: D },
+  { path: '/employment_report', kind: NT },
+  { path: '/employment_report_flutter', kind: D },
+  { path: '/ai_college_info_analyze', kind: NT },
+  { path: '/ai_college_info_analyze_flutter', kind: D },
+  { path: '/external_link_alert', kind: NT },
+];
+
+/** Installs a page builder on its row; each feature does this for its own routes. */
+export function findRow(path: string): RouteRow | undefined {
+  return routeTable.find((r) => r.path === path);
+}
+
+/** Matches a location against the table in order; a path outside it builds the not-found page. */
+export function resolveRoute(location: string, extra: unknown): ResolvedRoute {
+  const { path, query } = parseLocation(location);
+  const row = routeTable.find((r) => r.path === path);
+  const args = Object.fromEntries(query);
+  if (!row?.build) {
+    return {
+      name: path,
+      pageKind: 'NT',
+      arguments: args,
+      render: () => <UnknownPage location={location} />,
+    };
+  }
+  const state: RouteState = { path, location, query, extra };
+  const build = row.build;
+  return { name: row.path, pageKind: row.kind, arguments: args, render: () => build(state) };
+}

@@ -1,0 +1,16 @@
+/** Settings fixed at build time (see .env); nothing is read from the device. */
+const env = import.meta.env;
+
+const text = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
+
+export const settings = {
+  analytics: {
+    debug: [text(env.VITE_QT_DEBUG_APP_KEY), text(env.VITE_QT_DEBUG_APP_KEY_SECONDARY)] as const,
+    production: [text(env.VITE_QT_PROD_APP_KEY), text(env.VITE_QT_PROD_APP_KEY_SECONDARY)] as const,
+    collectionHost: text(env.VITE_QT_COLLECTION_HOST),
+  },
+  internalDomains: text(env.VITE_INTERNAL_DOMAINS)
+    .split(',')
+    .map((d) => d.trim().toLowerCase())
+    .filter(Boolean),
+};

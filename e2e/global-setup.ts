@@ -1,19 +1,29 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { serveStatic } from './static-server';
 
 /** Builds the production module and the test host once, and serves both on 127.0.0.1. */
 export default async function setup(project: TestProject) {
-  if (!process.env.QV_E2E_SKIP_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  }
-  execFileSync('npx', ['vite', 'build', '--config', 'vite.testhost.config.ts', '--logLevel', 'warn'], {
+  // A folder of its own per run, so parallel runs never overwrite each other's build.
+  const out = mkdtempSync(join(tmpdir(), 'qv-e2e-'));
+  const moduleDir = join(out, 'module');
+  const hostDir = join(out, 'host');
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', moduleDir, '--logLevel', 'warn'], {
     stdio: 'inherit',
   });
-  const { server, url } = await serveStatic(['dist', 'dist-dev']);
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--config', 'vite.testhost.config.ts', '--outDir', hostDir, '--logLevel', 'warn'],
+    { stdio: 'inherit' },
+  );
+  const { server, url } = await serveStatic([moduleDir, hostDir]);
   project.provide('moduleUrl', url);
   return async () => {
     await new Promise<void>((r) => server.close(() => r()));
+    rmSync(out, { recursive: true, force: true });
   };
 }
 

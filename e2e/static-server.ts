@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -16,10 +16,23 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves folders on 127.0.0.1; the first folder that has the file wins. */
-export function serveStatic(roots: string[], port = 0): Promise<{ server: Server; url: string }> {
+export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+/**
+ * Serves folders on 127.0.0.1; the first folder that has the file wins. A middleware (the
+ * backend stand-in) sees each request first and calls next() for the ones it does not serve.
+ */
+export function serveStatic(
+  roots: string[],
+  port = 0,
+  middleware?: Middleware,
+): Promise<{ server: Server; url: string }> {
   const absRoots = roots.map((r) => resolve(r));
   const server = createServer((req, res) => {
+    if (middleware) middleware(req, res, () => serveFile(req, res));
+    else serveFile(req, res);
+  });
+  const serveFile = (req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const rel = normalize(path === '/' ? '/index.html' : path);
     for (const root of absRoots) {
@@ -32,7 +45,7 @@ export function serveStatic(roots: string[], port = 0): Promise<{ server: Server
       }
     }
     res.writeHead(404).end('not found');
-  });
+  };
   return new Promise((ok) =>
     server.listen(port, '127.0.0.1', () => {
       const addr = server.address();

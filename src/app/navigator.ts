@@ -32,7 +32,7 @@ export interface NavigatorObserver {
 }
 
 export interface ResolvedRoute {
-  name: string;
+  name: string | null;
   pageKind: PageKind;
   arguments: Record<string, string>;
   render: () => ReactNode;
@@ -166,10 +166,11 @@ export class StackNavigator {
     return this.pop(value);
   }
 
-  /** Takes one entry out wherever it lies; entries above it stay. */
+  /** Takes one entry out wherever it lies; entries above it stay. The only entry is never removed. */
   remove(entry: NavEntry, value?: unknown): boolean {
     const index = this.slots.findIndex((s) => s.entry === entry);
-    if (index < 0) return false;
+    // The last entry stays: an empty stack would leave a blank screen that back cannot leave.
+    if (index < 0 || this.slots.length <= 1) return false;
     const [slot] = this.slots.splice(index, 1);
     this.guards.delete(entry.key);
     this.publish();

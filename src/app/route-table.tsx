@@ -4,7 +4,7 @@ import type { PageKind, ResolvedRoute } from './navigator';
 import { MyHomePage } from './pages/my-home-page';
 import { PageFallback } from './pages/page-fallback';
 import { UnknownPage } from './pages/unknown-page';
-import type { Query } from './query-readers';
+import { type Query, readOptionalText } from './query-readers';
 
 export interface RouteState {
   /** The matched path. */
@@ -36,6 +36,15 @@ export function lazyPage(load: () => Promise<{ default: AnyPage }>): (props: obj
   );
 }
 
+const CollegeSearchPageLazy = lazyPage(() => import('@/features/college-search/pages/college-search-page'));
+const CompareAddSchoolPageLazy = lazyPage(
+  () => import('@/features/college-search/pages/compare-add-school-page'),
+);
+
+const ExternalLinkPopupPageLazy: (props: { url: string }) => ReactNode = lazyPage(
+  () => import('@/ui/external-link/external-link-popup-page'),
+);
+
 const NT: PageKind = 'NT';
 const D: PageKind = 'D';
 
@@ -44,7 +53,7 @@ export const routeTable: RouteRow[] = [
   { path: '/', kind: NT, build: () => <MyHomePage title="" /> },
   { path: '/teacher_comment', kind: NT },
   { path: '/tourGainExperienceForm', kind: NT },
-  { path: '/collegeSearch', kind: NT },
+  { path: '/collegeSearch', kind: NT, build: () => <CollegeSearchPageLazy /> },
   { path: '/major_detail', kind: NT },
   { path: '/major_detail_flutter', kind: D },
   { path: '/major_search', kind: NT },
@@ -67,7 +76,11 @@ export const routeTable: RouteRow[] = [
   { path: '/college_info', kind: NT },
   { path: '/college_info_flutter', kind: D },
   { path: '/compareDetail', kind: NT },
-  { path: '/compareAddSchool', kind: NT },
+  {
+    path: '/compareAddSchool',
+    kind: NT,
+    build: (s) => <CompareAddSchoolPageLazy {...{ keyword: readOptionalText(s.query, 'keyword') }} />,
+  },
   { path: '/campus_info', kind: NT },
   { path: '/campus_info_flutter', kind: D },
   { path: '/dorm_info', kind: NT },
@@ -110,10 +123,14 @@ export const routeTable: RouteRow[] = [
   { path: '/employment_report_flutter', kind: D },
   { path: '/ai_college_info_analyze', kind: NT },
   { path: '/ai_college_info_analyze_flutter', kind: D },
-  { path: '/external_link_alert', kind: NT },
+  {
+    path: '/external_link_alert',
+    kind: NT,
+    build: (s) => <ExternalLinkPopupPageLazy url={s.query.get('url') ?? ''} />,
+  },
 ];
 
-/** Installs a page builder on its row; each feature does this for its own routes. */
+/** The row of a path, or undefined when the table has none. */
 export function findRow(path: string): RouteRow | undefined {
   return routeTable.find((r) => r.path === path);
 }
@@ -124,8 +141,9 @@ export function resolveRoute(location: string, extra: unknown): ResolvedRoute {
   const row = routeTable.find((r) => r.path === path);
   const args = Object.fromEntries(query);
   if (!row?.build) {
+    // No route matched: the not-found page has no route name, so analytics does not count it.
     return {
-      name: path,
+      name: null,
       pageKind: 'NT',
       arguments: args,
       render: () => <UnknownPage location={location} />,

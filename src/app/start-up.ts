@@ -39,7 +39,12 @@ export function setupRouter(): void {
   navigator.setObservers(
     QvAnalytics.qtNavigatorObservers([debugInspector.observer], () => navigator.topPage),
   );
-  navigator.subscribe(() => SystemChannel.stackChanged(navigator.depth));
+  // Reported at the end of the current task, so "ready" is always the host's first message; every
+  // change is still reported, in order, with the depth it left.
+  navigator.subscribe(() => {
+    const depth = navigator.depth;
+    queueMicrotask(() => SystemChannel.stackChanged(depth));
+  });
 }
 
 let started = false;

@@ -39,15 +39,19 @@ export interface InspectorExchange {
   durationMs?: number;
 }
 
-const SECRET_HEADER =
-  /^(authorization|cookie|set-cookie|token|x-token|access[-_]?token|.*secret.*|.*signature.*|x-oss-security-token|.*session.*)$/i;
+/**
+ * Header values kept in records. Every other value is redacted: the host's headers carry all
+ * authentication under names the module does not know in advance.
+ */
+const PLAIN_HEADER =
+  /^(accept|accept-language|cache-control|content-type|content-length|user-agent|x-app-version|x-platform)$/i;
 const SECRET_FIELD =
-  /^(accessKeySecret|securityToken|SecurityToken|AccessKeySecret|signature|Signature|policy|token|password|mobile|phone|id_card|idCard)$/;
+  /^(accessKeySecret|securityToken|SecurityToken|AccessKeySecret|signature|Signature|policy|token|password|mobile|phone|id_card|idCard|x-oss-security-token)$/;
 const MAX_RECORDS = 200;
 
 export function redactHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(headers)) out[k] = SECRET_HEADER.test(k) ? '[redacted]' : v;
+  for (const [k, v] of Object.entries(headers)) out[k] = PLAIN_HEADER.test(k) ? v : '[redacted]';
   return out;
 }
 

@@ -1,0 +1,213 @@
+// Appends fifty pages of 20 colleges to the college search result list in headless chromium
+// at 4x CPU slow-down, and prints the main-thread time of the first and of the fiftieth
+// append, and the longest task of any append.
+// Targets: the fiftieth append costs at most 1.5 times the first; no append blocks the main
+// thread for more than 50 ms.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const APPENDS = 50;
+const PAGE_SIZE = 20;
+const CPU_SLOWDOWN = 4;
+const MAX_RATIO = 1.5;
+const MAX_TASK_MS = 50;
+/** Appends measured together at each end, so one noisy append does not decide the figure. */
+const SAMPLE = 3;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
+  throw new Error('chromium not found (set CHROMIUM_PATH)');
+}
+
+function build(out) {
+  // The .env values of a parent process would win over the mode's own file.
+  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+  const opts = { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env };
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', join(out, 'module'), '--logLevel', 'error'],
+    opts,
+  );
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--config',
+      'vite.testhost.config.ts',
+      '--outDir',
+      join(out, 'host'),
+      '--logLevel',
+      'error',
+    ],
+    opts,
+  );
+}
+
+function serve(dirs) {
+  const types = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.svg': 'image/svg+xml',
+  };
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    for (const dir of dirs) {
+      const file = join(dir, normalize(path === '/' ? '/index.html' : path));
+      if (file.startsWith(dir) && existsSync(file) && statSync(file).isFile()) {
+        res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+        res.end(readFileSync(file));
+        return;
+      }
+    }
+    res.writeHead(404).end();
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+/** One page of invented colleges, as the backend answers it. */
+function pageBody(page, totalPages) {
+  const data = Array.from({ length: PAGE_SIZE }, (_, i) => {
+    const id = (page - 1) * PAGE_SIZE + i + 1;
+    return {
+      id,
+      name: `测试院校${id}号`,
+      area: ['北京', '上海', '浙江', '四川'][id % 4],
+      department: '教育部',
+      feature: ['211', '双一流', '公办', '综合类'].slice(0, 1 + (id % 4)),
+    };
+  });
+  return {
+    code: 20000,
+    msg: 'ok',
+    data,
+    count: { count: totalPages * PAGE_SIZE, total_page: totalPages, current_page: page, size: PAGE_SIZE },
+  };
+}
+
+const out = mkdtempSync(join(tmpdir(), 'qv-bench-list-'));
+let server;
+let browser;
+try {
+  build(out);
+  server = await serve([join(out, 'module'), join(out, 'host')]);
+  const base = `http://127.0.0.1:${server.address().port}`;
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ content: readFileSync(join(out, 'host', 'test-host.js'), 'utf8') });
+  await page.addInitScript({ content: 'window.__host = new QvTestHost({}).install(window);' });
+  await page.addInitScript({
+    content: `window.__longest = 0;
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration); })
+        .observe({ type: 'longtask', buffered: true });`,
+  });
+  await page.route('**/school/option/list', (r) => r.fulfill({ json: { code: 20000, msg: 'ok', data: {} } }));
+  await page.route('**/school/list/**', (r) => {
+    const p = Number(new URL(r.request().url()).searchParams.get('page') ?? '1');
+    return r.fulfill({ json: pageBody(p, APPENDS + 2) });
+  });
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__host.readyReceived);
+  await page.evaluate(() => window.__host.push('/collegeSearch'));
+  const rows = '[data-testid="college-results"] [data-testid="college-row"]';
+  await page.waitForFunction((s) => document.querySelectorAll(s).length === 20, rows);
+  await page.waitForSelector('[data-testid="busy-blocker"]', { state: 'detached' });
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const taskMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  };
+
+  const costs = [];
+  const longest = [];
+  for (let i = 1; i <= APPENDS; i++) {
+    await page.evaluate(() => {
+      window.__longest = 0;
+    });
+    const before = await taskMs();
+    // Triggered and awaited inside the page (a mutation observer, no polling), so only the
+    // module's own work falls in the measured window.
+    await page.evaluate(
+      ({ count, size }) =>
+        new Promise((resolve) => {
+          const results = document.querySelector('[data-testid="college-results"]');
+          const done = () => requestAnimationFrame(() => requestAnimationFrame(resolve));
+          const observer = new MutationObserver(() => {
+            if (results.querySelectorAll(':scope > div').length * size >= count) {
+              observer.disconnect();
+              done();
+            }
+          });
+          observer.observe(results, { childList: true });
+          const el = document.querySelector('[data-testid="college-list"]');
+          el.scrollTop = el.scrollHeight;
+        }),
+      { count: (i + 1) * PAGE_SIZE, size: PAGE_SIZE },
+    );
+    costs.push((await taskMs()) - before);
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const gone = () => !document.querySelector('[data-testid="busy-blocker"]');
+          if (gone()) return resolve();
+          const observer = new MutationObserver(() => {
+            if (gone()) {
+              observer.disconnect();
+              resolve();
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    longest.push(await page.evaluate(() => window.__longest));
+  }
+
+  const avg = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  const first = avg(costs.slice(0, SAMPLE));
+  const last = avg(costs.slice(-SAMPLE));
+  const ratio = last / first;
+  const maxTask = Math.max(...longest);
+  if (process.env.BENCH_VERBOSE) {
+    console.log(`  per append (ms):   ${costs.map((c) => c.toFixed(0)).join(' ')}`);
+    console.log(`  longest task (ms): ${longest.map((c) => c.toFixed(0)).join(' ')}`);
+  }
+  console.log(`college list append at ${CPU_SLOWDOWN}x CPU slow-down, ${PAGE_SIZE} rows per append`);
+  console.log(
+    `  first append:     ${costs[0].toFixed(1)} ms main thread (mean of first ${SAMPLE}: ${first.toFixed(1)} ms)`,
+  );
+  console.log(
+    `  fiftieth append:  ${costs[APPENDS - 1].toFixed(1)} ms main thread (mean of last ${SAMPLE}: ${last.toFixed(1)} ms)`,
+  );
+  console.log(
+    `  ratio:            ${ratio.toFixed(2)} (target <= ${MAX_RATIO})${ratio <= MAX_RATIO ? '  ok' : '  OVER TARGET'}`,
+  );
+  console.log(
+    `  longest task:     ${maxTask > 0 ? `${maxTask.toFixed(1)} ms` : `none over 50 ms`} (target <= ${MAX_TASK_MS} ms)${maxTask <= MAX_TASK_MS ? '  ok' : '  OVER TARGET'}`,
+  );
+} finally {
+  await browser?.close();
+  server?.close();
+  rmSync(out, { recursive: true, force: true });
+}

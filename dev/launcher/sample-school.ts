@@ -1,0 +1,32 @@
+/** A small school profile for the launcher's getSchoolInfo answer; edit it in the panel. */
+export const sampleSchool = {
+  id: 1001,
+  name: '示例大学',
+  province: '北京',
+  introduce: '示例大学创建于1950年。\n学校坐落于北京市海淀区。',
+  images: [],
+  campus_introduce: '学校共有两个校区。',
+  dorm_introduce: '本科生宿舍为四人间。',
+  campuses: [{ uuid: 'c1', name: '海淀校区', address: '北京市海淀区', introduce: '主校区', images: [] }],
+  colleges: [
+    { uuid: 'col1', name: '计算机学院', majors: '计算机科学与技术;软件工程' },
+    { uuid: 'col2', name: '数学学院', majors: '数学与应用数学;统计学' },
+  ],
+  dorms: [{ uuid: 'd1', name: '一号楼', address: '海淀校区', introduce: '四人间，独立卫浴', images: [] }],
+  double_subjects: [
+    { uuid: 'r1', round: '第一轮', number: 2, subjects: [{ uuid: 's1', name: '数学' }] },
+    { uuid: 'r2', round: '第二轮', number: 1, subjects: [{ uuid: 's2', name: '计算机科学与技术' }] },
+  ],
+  employment_reports: [],
+  events: [],
+  featured_majors: [],
+  labs: [],
+  major_protection_policys: [],
+  master_subjects: [],
+  rfa_policys: [],
+  sino_foreign_programs: [],
+  special_classes: [],
+  transfer_policys: [],
+  tutor_list: [],
+  subject_reviews: [],
+};

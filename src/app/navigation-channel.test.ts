@@ -1,0 +1,117 @@
+import { Channels, TestHost } from '@dev/test-host';
+import { connectBridge } from '@/platform/bridge';
+import { setupNavigationMethodChannel } from './navigation-channel';
+import { navigator } from './navigator';
+import { resolveRoute } from './route-table';
+
+let host: TestHost;
+
+beforeAll(() => {
+  host = new TestHost();
+  host.install(window);
+  connectBridge(window);
+  navigator.setResolver(resolveRoute);
+  setupNavigationMethodChannel();
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  navigator.go('/');
+});
+
+const locations = () => navigator.getEntries().map((e) => e.location);
+
+describe('navigate: answers', () => {
+  it('pushes the location built from the params over the current page', async () => {
+    const reply = await host.push('/compareDetail', { schoolIds: '3,5' });
+    expect(reply).toEqual({ type: 'reply', id: expect.any(String), result: 'Push successful' });
+    expect(locations()).toEqual(['/', '/compareDetail?schoolIds=3%2C5']);
+    expect(navigator.top?.arguments).toEqual({ schoolIds: '3,5' });
+    expect(console.log).toHaveBeenCalledWith('Executed router.push("/compareDetail?schoolIds=3%2C5")');
+  });
+
+  it('replaceAll leaves only the new page', async () => {
+    await host.push('/no_such_page');
+    await host.push('/collegeSearch');
+    const reply = await host.replaceAll('/college_info', { index: 2 });
+    expect(reply.result).toBe('ReplaceAll (go) successful');
+    expect(locations()).toEqual(['/college_info?index=2']);
+    expect(navigator.top?.arguments).toEqual({ index: '2' });
+  });
+
+  it('a location without params has no query', async () => {
+    await host.push('/collegeSearch');
+    expect(navigator.top?.location).toBe('/collegeSearch');
+  });
+
+  it.each([
+    ['null', null, 'null'],
+    ['a text', 'a b&c', 'a b&c'],
+    ['an integer', 3, '3'],
+    ['a fraction', 2.5, '2.5'],
+    ['true', true, 'true'],
+    ['false', false, 'false'],
+    ['a list', [1, 'x'], '[1,"x"]'],
+    ['a map', { a: 1, b: [true] }, '{"a":1,"b":[true]}'],
+  ])('a param that is %s arrives as its text form', async (_name, value, text) => {
+    await host.push('/teacher_comment', { uuid: value });
+    expect(navigator.top?.arguments).toEqual({ uuid: text });
+  });
+
+  it.each(['push', 'replaceAll'])(
+    '%s of a route name carrying its own query is a success that shows the not-found page',
+    async (action) => {
+      const reply = await host.navigate(action, '/major_detail?majorId=1');
+      expect(reply.result).toBe(action === 'push' ? 'Push successful' : 'ReplaceAll (go) successful');
+      expect(navigator.top?.location).toBe('/major_detail%3FmajorId=1');
+      expect(navigator.top?.name).toBeNull();
+    },
+  );
+});
+
+describe('navigate: errors leave the stack as it was', () => {
+  const invalid = { code: 'INVALID_ARGUMENTS', message: 'Missing action or routeName', details: null };
+  it.each([
+    ['without routeName', { action: 'push' }, invalid],
+    ['without action', { routeName: '/collegeSearch' }, invalid],
+    ['with a null routeName', { action: 'push', routeName: null }, invalid],
+    ['without arguments', null, invalid],
+    [
+      'with the action pop',
+      { action: 'pop', routeName: '/' },
+      { code: 'UNKNOWN_ACTION', message: 'Unsupported navigation action: pop', details: null },
+    ],
+    [
+      'with an action in other letter case',
+      { action: 'Push', routeName: '/' },
+      { code: 'UNKNOWN_ACTION', message: 'Unsupported navigation action: Push', details: null },
+    ],
+  ])('%s', async (_name, args, error) => {
+    await host.push('/collegeSearch');
+    const before = navigator.getEntries();
+    const reply = await host.call(Channels.navigation, 'navigate', args);
+    expect(reply.error).toEqual(error);
+    expect(navigator.getEntries()).toBe(before);
+  });
+
+  it.each([
+    ['a list as arguments', [{ action: 'push', routeName: '/' }]],
+    ['a text as arguments', 'push /'],
+    ['an action that is not a text', { action: 1, routeName: '/' }],
+    ['a route name that is not a text', { action: 'push', routeName: ['/'] }],
+    ['params that are a list', { action: 'push', routeName: '/', params: ['a'] }],
+  ])('%s gives FLUTTER_ERROR', async (_name, args) => {
+    const before = navigator.getEntries();
+    const reply = await host.call(Channels.navigation, 'navigate', args);
+    expect(reply.error?.code).toBe('FLUTTER_ERROR');
+    expect(reply.error?.message).toMatch(/^Failed to process navigation: .+/);
+    expect(typeof reply.error?.details).toBe('string');
+    expect(navigator.getEntries()).toBe(before);
+  });
+
+  it.each(['open', 'pop', 'Navigate'])('the method %s is not implemented', async (method) => {
+    const reply = await host.call(Channels.navigation, method, { action: 'push', routeName: '/' });
+    expect(reply).toEqual({ type: 'reply', id: expect.any(String), notImplemented: true });
+    expect(locations()).toEqual(['/']);
+  });
+});

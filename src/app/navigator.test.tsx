@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { type NavEntry, type NavigatorObserver, type ResolvedRoute, StackNavigator } from './navigator';
+import { NavigatorView, useBackGuard } from './navigator-view';
+
+function makeNav() {
+  const nav = new StackNavigator();
+  const extras: unknown[] = [];
+  nav.setResolver((location, extra): ResolvedRoute => {
+    extras.push(extra);
+    return { name: location.split('?')[0], pageKind: 'NT', arguments: {}, render: () => <p>{location}</p> };
+  });
+  const events: string[] = [];
+  const record = (tag: string): NavigatorObserver => ({
+    didPush: (e, p) => events.push(`${tag} push ${label(e)} over ${label(p)}`),
+    didPop: (e, p) => events.push(`${tag} pop ${label(e)} to ${label(p)}`),
+    didRemove: (e, p) => events.push(`${tag} remove ${label(e)} above ${label(p)}`),
+    didReplace: (e, o) => events.push(`${tag} replace ${label(o)} by ${label(e)}`),
+  });
+  nav.setObservers([record('A'), record('B')]);
+  return { nav, extras, events, onlyA: () => events.filter((e) => e.startsWith('A ')) };
+}
+
+const label = (e: NavEntry | null) => (e === null ? '-' : (e.location ?? e.name ?? e.type));
+const page = (name: string) => ({ render: () => <p>{name}</p>, name });
+const names = (nav: StackNavigator) => nav.getEntries().map(label);
+
+describe('StackNavigator', () => {
+  it('push answers the value the entry is popped with, and hands extra to the route reader', async () => {
+    const { nav, extras } = makeNav();
+    nav.go('/');
+    const address = { id: 'a1' };
+    const result = nav.push('/address_detail', { extra: address });
+    expect(extras).toEqual([undefined, address]);
+    expect(nav.pop({ picked: 2 })).toBe(true);
+    await expect(result).resolves.toEqual({ picked: 2 });
+  });
+
+  it('pop at the bottom pops nothing; canPop says so', () => {
+    const { nav } = makeNav();
+    nav.go('/');
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('go replaces the whole stack and settles what was waiting', async () => {
+    const { nav, onlyA } = makeNav();
+    nav.go('/');
+    const a = nav.push('/a');
+    const dialog = nav.pushOverlay({ render: () => null });
+    nav.go('/b');
+    expect(names(nav)).toEqual(['/b']);
+    await expect(a).resolves.toBeUndefined();
+    await expect(dialog.result).resolves.toBeUndefined();
+    expect(onlyA().slice(-3)).toEqual([
+      'A replace overlay by /b',
+      'A remove /a above /',
+      'A remove / above -',
+    ]);
+  });
+
+  it('remove takes an entry out of the middle and keeps what lies above', async () => {
+    const { nav, onlyA } = makeNav();
+    nav.go('/');
+    const loading = nav.pushOverlay({ render: () => null, barrierDismissible: false });
+    const above = nav.push(page('pushed-while-loading'));
+    expect(nav.remove(loading.entry, 'done')).toBe(true);
+    await expect(loading.result).resolves.toBe('done');
+    expect(names(nav)).toEqual(['/', 'pushed-while-loading']);
+    expect(onlyA().at(-1)).toBe('A remove overlay above /');
+    expect(nav.remove(loading.entry)).toBe(false);
+    nav.pop(7);
+    await expect(above).resolves.toBe(7);
+  });
+
+  it('never removes the only entry', () => {
+    const { nav } = makeNav();
+    nav.go('/');
+    expect(nav.remove(nav.top!)).toBe(false);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('popEntry closes a given overlay wherever it lies', async () => {
+    const { nav } = makeNav();
+    nav.go('/');
+    const sheet = nav.pushOverlay({ render: () => null, kind: 'sheet' });
+    nav.push(page('p'));
+    expect(nav.popEntry(sheet.entry, 'x')).toBe(true);
+    await expect(sheet.result).resolves.toBe('x');
+    expect(names(nav)).toEqual(['/', 'p']);
+  });
+
+  it('tells every observer of every change, in list order', () => {
+    const { nav, events } = makeNav();
+    nav.go('/');
+    nav.push('/a');
+    nav.pop();
+    expect(events).toEqual([
+      'A push / over -',
+      'B push / over -',
+      'A push /a over /',
+      'B push /a over /',
+      'A pop /a to /',
+      'B pop /a to /',
+    ]);
+  });
+
+  it('an observer that throws does not stop the others', () => {
+    const { nav } = makeNav();
+    const seen: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.setObservers([
+      {
+        didPush: () => {
+          throw new Error('x');
+        },
+      },
+      { didPush: (e) => seen.push(label(e)) },
+    ]);
+    nav.go('/');
+    expect(seen).toEqual(['/']);
+  });
+});
+
+describe('StackNavigator.handleBack', () => {
+  it('closes the top overlay first, then asks the guard, then pops, and answers false at the bottom', async () => {
+    const { nav } = makeNav();
+    nav.go('/');
+    nav.push(page('guarded'));
+    let allow = false;
+    nav.setBackGuard(nav.top!, () => allow);
+    const locked = nav.pushOverlay({ render: () => null, backDismissible: false });
+    nav.pushOverlay({ render: () => null });
+
+    expect(await nav.handleBack()).toBe(true); // the dismissible overlay closes
+    expect(nav.depth).toBe(3);
+    expect(await nav.handleBack()).toBe(true); // a locked overlay takes the key and stays
+    expect(nav.depth).toBe(3);
+    nav.remove(locked.entry);
+    expect(await nav.handleBack()).toBe(true); // the guard keeps the page
+    expect(names(nav)).toEqual(['/', 'guarded']);
+    allow = true;
+    expect(await nav.handleBack()).toBe(true);
+    expect(names(nav)).toEqual(['/']);
+    expect(await nav.handleBack()).toBe(false);
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('a guard that fails keeps the page', async () => {
+    const { nav } = makeNav();
+    nav.go('/');
+    nav.push(page('p'));
+    nav.setBackGuard(nav.top!, async () => {
+      throw new Error('x');
+    });
+    expect(await nav.handleBack()).toBe(true);
+    expect(nav.depth).toBe(2);
+  });
+
+  it('an empty stack answers not handled', async () => {
+    expect(await new StackNavigator().handleBack()).toBe(false);
+  });
+});
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
+
+function GuardedPage({ allow }: { allow: () => boolean }) {
+  useBackGuard(allow);
+  return <p>guarded page</p>;
+}
+
+describe('NavigatorView', () => {
+  it('takes navigation before it mounts, keeps covered pages mounted and hides them from input', () => {
+    const nav = new StackNavigator();
+    nav.push({ render: () => <Counter name="first" />, pageKind: 'NT' });
+    nav.push({ render: () => <Counter name="second" /> });
+    render(<NavigatorView nav={nav} />);
+
+    // Hidden and inert, so out of reach of role queries: look it up in the DOM.
+    const first = [...document.querySelectorAll('button')].find((b) => b.textContent === 'first 0')!;
+    expect(first.closest('[inert]')).not.toBeNull();
+    expect(first.closest('[aria-hidden="true"]')).not.toBeNull();
+    fireEvent.click(screen.getByText('second 0'));
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.getByText('first 0').closest('[inert]')).toBeNull();
+    fireEvent.click(screen.getByText('first 0'));
+    fireEvent.click(screen.getByText('first 1'));
+    act(() => {
+      nav.push({ render: () => <Counter name="third" /> });
+    });
+    act(() => {
+      nav.pop();
+    });
+    // The first page kept its state while covered.
+    expect(screen.getByText('first 2')).toBeTruthy();
+  });
+
+  it('a page under an overlay stays visible but takes no input; a tap on the barrier closes it', async () => {
+    const nav = new StackNavigator();
+    nav.push({ render: () => <Counter name="page" /> });
+    const { result } = nav.pushOverlay({ render: () => <div role="dialog">dialog</div> });
+    render(<NavigatorView nav={nav} />);
+    const pageButton = screen.getByText('page 0');
+    expect(pageButton.closest('[inert]')).not.toBeNull();
+    expect(pageButton.closest('[aria-hidden="true"]')).toBeNull();
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('useBackGuard registers the guard while the page is mounted', async () => {
+    const nav = new StackNavigator();
+    nav.push({ render: () => <p>bottom</p> });
+    let allow = false;
+    nav.push({ render: () => <GuardedPage allow={() => allow} /> });
+    render(<NavigatorView nav={nav} />);
+    expect(await act(() => nav.handleBack())).toBe(true);
+    expect(nav.depth).toBe(2);
+    allow = true;
+    expect(await act(() => nav.handleBack())).toBe(true);
+    expect(nav.depth).toBe(1);
+  });
+});

@@ -1,0 +1,77 @@
+import { render, screen } from '@testing-library/react';
+import { pageConfigs } from '@/analytics/page-configs';
+import { findRow, type RouteState, resolveRoute, routeTable } from './route-table';
+
+describe('routeTable', () => {
+  it('holds the 70 paths once each, in the order of the page table', () => {
+    const paths = routeTable.map((r) => r.path);
+    expect(paths).toHaveLength(70);
+    expect(new Set(paths).size).toBe(70);
+    expect(paths).toEqual(pageConfigs.map((c) => c.pagePath));
+    expect(paths[0]).toBe('/');
+    expect(paths.at(-1)).toBe('/external_link_alert');
+  });
+
+  it('slides in the "_flutter" twins and the negotiation record; every other page appears at once', () => {
+    const slides = (path: string) => path.endsWith('_flutter') || path === '/negotiation_record';
+    expect(routeTable.filter((r) => r.kind !== (slides(r.path) ? 'D' : 'NT'))).toEqual([]);
+    expect(routeTable.filter((r) => r.kind === 'D')).toHaveLength(25);
+  });
+});
+
+describe('resolveRoute', () => {
+  it('builds MyHomePage at "/", with its "Increment" button', () => {
+    const route = resolveRoute('/', undefined);
+    expect(route).toMatchObject({ name: '/', pageKind: 'NT', arguments: {} });
+    render(route.render());
+    const button = screen.getByRole('button', { name: 'Increment' });
+    expect(button.getAttribute('title')).toBe('Increment');
+    expect(screen.getByTestId('counter').textContent).toBe('0');
+  });
+
+  it.each([
+    ['/no_such_page?x=1', 'Route "/no_such_page?x=1" not found.'],
+    ['/no_such_page', 'Route "/no_such_page" not found.'],
+    ['/major_detail%3FmajorId=1', 'Route "/major_detail%3FmajorId=1" not found.'],
+    ['/College_Info', 'Route "/College_Info" not found.'],
+    ['/college_info/', 'Route "/college_info/" not found.'],
+  ])('names the location %s on the not-found page', (location, text) => {
+    const route = resolveRoute(location, undefined);
+    expect(route.name).toBeNull();
+    expect(route.pageKind).toBe('NT');
+    render(route.render());
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('gives a row its route state: the matched path, the location, the query and the extra', () => {
+    const row = findRow('/dorm_info_flutter')!;
+    const saved = row.build;
+    const seen: RouteState[] = [];
+    row.build = (state) => {
+      seen.push(state);
+      return <p>dorm</p>;
+    };
+    try {
+      const extra = { kept: true };
+      const route = resolveRoute('/dorm_info_flutter?index=3&index=4&x=%20y', extra);
+      expect(route).toMatchObject({
+        name: '/dorm_info_flutter',
+        pageKind: 'D',
+        arguments: { index: '3', x: ' y' },
+      });
+      render(route.render());
+      expect(seen[0].path).toBe('/dorm_info_flutter');
+      expect(seen[0].location).toBe('/dorm_info_flutter?index=3&index=4&x=%20y');
+      expect(seen[0].query.get('index')).toBe('3');
+      expect(seen[0].extra).toBe(extra);
+    } finally {
+      row.build = saved;
+    }
+  });
+
+  it('matches rows in table order, by the exact path', () => {
+    expect(findRow('/major_detail')?.kind).toBe('NT');
+    expect(findRow('/major_detail_flutter')?.kind).toBe('D');
+    expect(findRow('/Major_Detail')).toBeUndefined();
+  });
+});

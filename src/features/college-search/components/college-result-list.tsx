@@ -1,0 +1,104 @@
+import { memo } from 'react';
+import type { CollegeInfo } from '../college-info';
+import { CollegeListItem, CollegeListScene } from './college-list-item';
+import styles from './college-result-list.module.css';
+
+export interface ResultRowHandlers {
+  isAdded: (id: number) => boolean;
+  onToggleCompare: (college: CollegeInfo) => void;
+  onOpen: (college: CollegeInfo) => void;
+}
+
+const ResultRow = memo(function ResultRow({
+  college,
+  isAdded,
+  handlers,
+}: {
+  college: CollegeInfo;
+  isAdded: boolean;
+  handlers: ResultRowHandlers;
+}) {
+  return (
+    <div className={styles.row} onClick={() => handlers.onOpen(college)}>
+      <CollegeListItem
+        college={college}
+        scene={CollegeListScene.compareSearch}
+        isAdded={isAdded}
+        onCompareTap={() => handlers.onToggleCompare(college)}
+      />
+    </div>
+  );
+});
+
+/**
+ * One answered page of rows. A new page renders alone; a change of the compare list
+ * (`version`) reaches every page, where only rows whose added state changed re-render.
+ */
+const ResultChunk = memo(function ResultChunk({
+  colleges,
+  handlers,
+}: {
+  colleges: readonly CollegeInfo[];
+  handlers: ResultRowHandlers;
+  version: number;
+}) {
+  return (
+    <div className={styles.chunk}>
+      {colleges.map((c, i) => (
+        <ResultRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows of a page never move
+          key={i}
+          college={c}
+          isAdded={c.id !== undefined && handlers.isAdded(c.id)}
+          handlers={handlers}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** The result rows, kept as the pages they arrived in. */
+export function CollegeResultList({
+  pages,
+  handlers,
+  version,
+}: {
+  pages: readonly (readonly CollegeInfo[])[];
+  handlers: ResultRowHandlers;
+  version: number;
+}) {
+  return (
+    <div data-testid="college-results">
+      {pages.map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended or all replaced
+        <ResultChunk key={i} colleges={p} handlers={handlers} version={version} />
+      ))}
+    </div>
+  );
+}
+
+/** The cell under the rows while more pages exist: a spinner while loading, a retry after a failure. */
+export function LoadMoreCell({
+  loading,
+  failed,
+  onRetry,
+}: {
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <div className={styles.loadMore} data-testid="load-more">
+      {loading ? (
+        <>
+          <span className={styles.spinner} />
+          正在加载...
+        </>
+      ) : failed ? (
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          加载失败，点击重试
+        </button>
+      ) : null}
+    </div>
+  );
+}

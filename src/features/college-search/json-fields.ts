@@ -1,0 +1,63 @@
+/**
+ * Strict field readers for the college records: a wrong type fails the whole read, so a
+ * record is either whole or not made at all. Absent and null both mean "not set".
+ */
+export type JsonMap = Record<string, unknown>;
+
+export const isJsonMap = (v: unknown): v is JsonMap =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function mistyped(key: string, expected: string, value: unknown): TypeError {
+  const got = Array.isArray(value) ? 'array' : typeof value;
+  return new TypeError(`"${key}" must be ${expected}, got ${got}`);
+}
+
+/** Any JSON number, cut to its integer part (12.7 gives 12); a numeric text is an error. */
+export function readOptInt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw mistyped(key, 'a number', v);
+  return Math.trunc(v);
+}
+
+export function readOptText(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw mistyped(key, 'a string', v);
+  return v;
+}
+
+/** Only JSON booleans; 0 and 1 are errors. */
+export function readOptFlag(json: JsonMap, key: string): boolean | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw mistyped(key, 'a boolean', v);
+  return v;
+}
+
+export function readOptTextList(json: JsonMap, key: string): string[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw mistyped(key, 'an array', v);
+  return v.map((e, i) => {
+    if (typeof e !== 'string') throw mistyped(`${key}[${i}]`, 'a string', e);
+    return e;
+  });
+}
+
+export function readOptRecordList<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw mistyped(key, 'an array', v);
+  return v.map((e, i) => {
+    if (!isJsonMap(e)) throw mistyped(`${key}[${i}]`, 'an object', e);
+    return read(e);
+  });
+}
+
+/** Writes the set fields only, in the order given; unset fields are left out, never null. */
+export function writeSet(pairs: [string, unknown][]): JsonMap {
+  const out: JsonMap = {};
+  for (const [k, v] of pairs) if (v !== undefined && v !== null) out[k] = v;
+  return out;
+}

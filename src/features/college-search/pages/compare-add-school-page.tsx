@@ -1,0 +1,290 @@
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { navigator } from '@/app/navigator';
+import { useBackGuard, useNavEntry } from '@/app/navigator-view';
+import { SystemChannel } from '@/platform/system-channel';
+import { ToolsChannel } from '@/platform/tools-channel';
+import { CommonDialog } from '@/ui/common-dialog/common-dialog';
+import { EmptyView, EmptyViewType } from '@/ui/empty-view/empty-view';
+import { useTextEditingController } from '@/ui/fields/text-editing-controller';
+import { ToastUtils } from '@/ui/toast/toast-utils';
+import { CollegeSearchApi } from '../api';
+import type { CollegeInfo } from '../college-info';
+import { CollegeSearchRequest } from '../college-search-request';
+import { MAX_COMPARE_COLLEGES } from '../compare-college-manager';
+import { CollegeListItem, CollegeListScene } from '../components/college-list-item';
+import { BackArrowIcon, ClearIcon, SearchIcon, TrashIcon } from '../components/icons';
+import { PullToRefresh } from '../components/pull-to-refresh';
+import { addToHistory, SearchHistoryStore } from '../search-history';
+import { useCompareManager } from '../use-compare-manager';
+import styles from './compare-add-school-page.module.css';
+
+const OPEN_COLLEGE = 10002;
+
+export interface CompareAddSchoolPageProps {
+  /** The route's "keyword", untrimmed; searched when the page opens. */
+  keyword?: string | null;
+}
+
+/** Finds colleges by name and adds them to the compare list; keeps the last ten search words. */
+export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoolPageProps) {
+  const manager = useCompareManager();
+  const api = useMemo(() => new CollegeSearchApi(), []);
+  const navEntry = useNavEntry();
+  const controller = useTextEditingController('');
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const [store] = useState(() => new SearchHistoryStore());
+  // Read before anything can change the history, so a saved word is never lost to the restore.
+  const [history, setHistory] = useState<string[]>(() => store.restore() ?? []);
+  const historyRef = useRef(history);
+  const [isLoading, setLoading] = useState(false);
+  const [showResults, setShowResults] = useState(false);
+  const [results, setResults] = useState<readonly CollegeInfo[]>([]);
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+  const searchSeq = useRef(0);
+  const showResultsRef = useRef(false);
+  const handlingBack = useRef(false);
+
+  const setShow = useCallback((v: boolean) => {
+    showResultsRef.current = v;
+    setShowResults(v);
+  }, []);
+
+  const saveHistory = useCallback(
+    (word: string) => {
+      const next = addToHistory(historyRef.current, word);
+      historyRef.current = next;
+      setHistory(next);
+      store.persist(next);
+    },
+    [store],
+  );
+
+  const dismissKeyboard = () => inputRef.current?.blur();
+
+  const performSearch = useCallback(
+    async (word?: string, { dismiss = true }: { dismiss?: boolean } = {}) => {
+      const trimmed = (word ?? controller.text).trim();
+      if (dismiss) inputRef.current?.blur();
+      if (!mounted.current) return;
+      setLoading(true);
+      setFailed(false);
+      setShow(true);
+      if (trimmed) saveHistory(trimmed);
+      // Only the newest search may show its answer; an older one that arrives late is dropped.
+      const seq = ++searchSeq.current;
+      const answer = await api.getCollegeSearchResult(
+        new CollegeSearchRequest({ page: 1, size: 20, name: trimmed }),
+      );
+      if (!mounted.current || seq !== searchSeq.current) return;
+      setResults(answer?.data ?? []);
+      setFailed(answer === null);
+      setLoading(false);
+    },
+    [api, controller, saveHistory, setShow],
+  );
+
+  const forgetResults = useCallback(() => {
+    searchSeq.current++;
+    setShow(false);
+    setResults([]);
+    setFailed(false);
+    setLoading(false);
+  }, [setShow]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const onText = () => {
+      if (mounted.current && controller.text.trim() === '' && showResultsRef.current) forgetResults();
+    };
+    controller.addListener(onText);
+    const initial = (keyword ?? '').trim();
+    if (initial) controller.text = initial;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      inputRef.current?.focus();
+      if (initial) void performSearch(initial, { dismiss: false });
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      controller.removeListener(onText);
+    };
+  }, [controller, forgetResults, keyword, performSearch]);
+
+  // The system back key: a press while a pop is under way is swallowed.
+  useBackGuard(() => {
+    if (handlingBack.current) return false;
+    handlingBack.current = true;
+    queueMicrotask(() => {
+      handlingBack.current = false;
+    });
+    return true;
+  });
+
+  const onBackArrow = () => {
+    // Opened by the host as the only page, there is nothing to pop: close the embedded screen.
+    if ((navEntry?.navigator ?? navigator).canPop()) (navEntry?.navigator ?? navigator).pop();
+    else SystemChannel.pop();
+  };
+
+  const clearKeyword = () => {
+    controller.clear();
+    forgetResults();
+  };
+
+  const clearHistory = async () => {
+    if (historyRef.current.length === 0) return;
+    const confirmed = await CommonDialog.show('取消', '确认', navEntry, '确认清空“搜索记录”？');
+    if (confirmed !== true || !mounted.current) return;
+    historyRef.current = [];
+    setHistory([]);
+    store.clear();
+  };
+
+  const toggleCompare = (college: CollegeInfo) => {
+    const id = college.id;
+    if (id === undefined) return;
+    if (manager.isAdded(id)) manager.removeCollege(id);
+    else if (manager.count < MAX_COMPARE_COLLEGES) manager.addCollege(college);
+    else ToastUtils.showToast('最多支持6所院校同时对比');
+  };
+
+  const openCollege = async (college: CollegeInfo) => {
+    if (college.id === undefined) return;
+    await ToolsChannel.jumpToNative(OPEN_COLLEGE, { redirectArgs: JSON.stringify({ id: college.id }) });
+  };
+
+  const resultBody = () => {
+    if (isLoading)
+      return (
+        <div className={styles.centre} data-testid="add-school-loading">
+          <span className={styles.progress} />
+        </div>
+      );
+    if (failed)
+      return (
+        <div className={styles.emptyWrap}>
+          <div className={styles.failure} data-testid="add-school-failed">
+            加载失败，请检查网络后重试
+            <button type="button" className={styles.retryButton} onClick={() => void performSearch()}>
+              重试
+            </button>
+          </div>
+        </div>
+      );
+    if (results.length === 0)
+      return (
+        <div className={styles.emptyWrap}>
+          <EmptyView config={{ type: EmptyViewType.searchEmpty, message: '抱歉，没有查询到相关内容' }} />
+        </div>
+      );
+    return (
+      <PullToRefresh onRefresh={() => performSearch()}>
+        <div data-testid="add-school-results">
+          {results.map((c, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one answer's rows never move
+            <div key={i} className={styles.row} onClick={() => void openCollege(c)}>
+              <CollegeListItem
+                college={c}
+                scene={CollegeListScene.compareSearch}
+                isAdded={c.id !== undefined && manager.isAdded(c.id)}
+                onCompareTap={() => toggleCompare(c)}
+              />
+            </div>
+          ))}
+        </div>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <div
+      className={styles.root}
+      data-testid="compare-add-school-page"
+      onClick={(e) => {
+        if (e.target !== inputRef.current) dismissKeyboard();
+      }}
+    >
+      <div className={styles.header}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={onBackArrow}>
+          <BackArrowIcon />
+        </button>
+        <div className={styles.box}>
+          <SearchIcon />
+          <form
+            className={styles.form}
+            action=""
+            onSubmit={(e) => {
+              e.preventDefault();
+              void performSearch();
+            }}
+          >
+            <input
+              ref={inputRef}
+              className={styles.input}
+              type="search"
+              enterKeyHint="search"
+              placeholder="请输入院校名称"
+              value={text}
+              onChange={(e) => {
+                controller.text = e.target.value;
+              }}
+              onFocus={() => {
+                if (mounted.current && showResultsRef.current) setShow(false);
+              }}
+              data-testid="add-school-input"
+            />
+          </form>
+          {text.trim() !== '' ? (
+            <button type="button" className={styles.clear} aria-label="清除" onClick={clearKeyword}>
+              <ClearIcon />
+            </button>
+          ) : null}
+        </div>
+        <button type="button" className={styles.searchText} onClick={() => void performSearch()}>
+          搜索
+        </button>
+      </div>
+      <div className={styles.body}>
+        {showResults ? (
+          resultBody()
+        ) : (
+          <div className={styles.suggest} data-testid="search-history">
+            {history.length > 0 ? (
+              <>
+                <div className={styles.sectionTitle}>
+                  搜索历史
+                  <button
+                    type="button"
+                    className={styles.clearHistory}
+                    aria-label="清空搜索历史"
+                    onClick={() => void clearHistory()}
+                  >
+                    <TrashIcon />
+                  </button>
+                </div>
+                <div className={styles.chips}>
+                  {history.map((word) => (
+                    <button
+                      key={word}
+                      type="button"
+                      className={styles.chip}
+                      onClick={() => {
+                        controller.text = word;
+                        void performSearch(word);
+                      }}
+                    >
+                      {word}
+                    </button>
+                  ))}
+                </div>
+              </>
+            ) : null}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -141,6 +141,8 @@ try {
   };
 
   const costs = [];
+  /** The same, up to the end of the busy window that follows each answer. */
+  const whole = [];
   const longest = [];
   for (let i = 1; i <= APPENDS; i++) {
     await page.evaluate(() => {
@@ -154,13 +156,17 @@ try {
         new Promise((resolve) => {
           const results = document.querySelector('[data-testid="college-results"]');
           const done = () => requestAnimationFrame(() => requestAnimationFrame(resolve));
+          // Every row of the new page is in the list (a page may go in over several frames).
+          const complete = () =>
+            results.childElementCount * size >= count &&
+            results.lastElementChild.querySelectorAll('[data-testid="college-row"]').length >= size;
           const observer = new MutationObserver(() => {
-            if (results.querySelectorAll(':scope > div').length * size >= count) {
+            if (complete()) {
               observer.disconnect();
               done();
             }
           });
-          observer.observe(results, { childList: true });
+          observer.observe(results, { childList: true, subtree: true });
           const el = document.querySelector('[data-testid="college-list"]');
           el.scrollTop = el.scrollHeight;
         }),
@@ -181,6 +187,7 @@ try {
           observer.observe(document.body, { childList: true, subtree: true });
         }),
     );
+    whole.push((await taskMs()) - before);
     longest.push(await page.evaluate(() => window.__longest));
   }
 
@@ -191,6 +198,7 @@ try {
   const maxTask = Math.max(...longest);
   if (process.env.BENCH_VERBOSE) {
     console.log(`  per append (ms):   ${costs.map((c) => c.toFixed(0)).join(' ')}`);
+    console.log(`  to busy end (ms):  ${whole.map((c) => c.toFixed(0)).join(' ')}`);
     console.log(`  longest task (ms): ${longest.map((c) => c.toFixed(0)).join(' ')}`);
   }
   console.log(`college list append at ${CPU_SLOWDOWN}x CPU slow-down, ${PAGE_SIZE} rows per append`);

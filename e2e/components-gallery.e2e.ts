@@ -183,6 +183,85 @@ describe('pull to load more, by touch at the end of a scrolling list', () => {
   });
 });
 
+describe('pull to refresh, by touch at the top of a scrolling list', () => {
+  const header = (page: Page) => page.getByTestId('refresh-header');
+  const headerShift = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.querySelector('[data-testid=refresh-header]')!;
+      return new DOMMatrix(getComputedStyle(el).transform).m42;
+    });
+  const refreshes = (page: Page) =>
+    page.evaluate(() => (window as never as { __probe: { refreshes: number } }).__probe.refreshes);
+  const finishRefresh = (page: Page, error?: string) =>
+    page.evaluate(
+      (e) => (window as never as { __probe: { finishRefresh(e?: string): void } }).__probe.finishRefresh(e),
+      error,
+    );
+  const scrollTop = (page: Page) => page.getByTestId('load-more-scroller').evaluate((el) => el.scrollTop);
+
+  it('a pull down short of the arming distance settles back without refreshing', async () => {
+    const { page, context, cdp } = await open('?fixture=smart-refresh&refresh=true');
+    await touchDrag(cdp, 300, 340, { hold: true });
+    expect(await header(page).getAttribute('data-state')).toBe('dragging');
+    expect(await header(page).textContent()).toBe('下拉可以刷新');
+    expect(await headerShift(page)).toBeGreaterThan(20);
+    await page.screenshot({ path: '/tmp/qv-components-refresh-pull.png' });
+    await touchEnd(cdp);
+    await expect.poll(() => listState(page)).toBe('idle');
+    await expect.poll(async () => Math.abs(await headerShift(page))).toBeLessThan(0.5);
+    expect(await refreshes(page)).toBe(0);
+    expect(await probe(page)).toBe(0);
+    await context.close();
+  });
+
+  it('a full pull that starts inside the list scrolls to the top, arms, refreshes once and shows "正在刷新..." until the refresh ends', async () => {
+    const { page, context, cdp, errors } = await open('?fixture=smart-refresh&refresh=true');
+    await page.getByTestId('load-more-scroller').evaluate((el) => {
+      el.scrollTop = 120;
+    });
+    await touchDrag(cdp, 250, 600, { hold: true, steps: 40 });
+    expect(await scrollTop(page)).toBe(0);
+    expect(await listState(page)).toBe('armed');
+    expect(await header(page).textContent()).toBe('释放立即刷新');
+    await touchEnd(cdp);
+    await expect.poll(() => listState(page)).toBe('loading');
+    expect(await header(page).textContent()).toBe('正在刷新...');
+    expect(await headerShift(page)).toBe(60);
+    await page.waitForTimeout(600);
+    expect(await header(page).textContent()).toBe('正在刷新...');
+    await page.screenshot({ path: '/tmp/qv-components-refreshing.png' });
+    // Another pull while the refresh runs starts nothing.
+    await touchDrag(cdp, 250, 500);
+    expect(await refreshes(page)).toBe(1);
+
+    await finishRefresh(page);
+    await expect.poll(() => listState(page)).toBe('idle');
+    await expect.poll(async () => Math.abs(await headerShift(page))).toBeLessThan(0.5);
+    expect(await refreshes(page)).toBe(1);
+    expect(await probe(page)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a refresh that fails settles back and is logged', async () => {
+    const { page, context, cdp } = await open('?fixture=smart-refresh&refresh=true');
+    const logged: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') logged.push(m.text());
+    });
+    await touchDrag(cdp, 250, 450);
+    await expect.poll(() => listState(page)).toBe('loading');
+    await finishRefresh(page, 'offline');
+    await expect.poll(() => listState(page)).toBe('idle');
+    expect(await headerShift(page)).toBeCloseTo(0, 0);
+    expect(logged.some((l) => l.includes('refresh failed'))).toBe(true);
+    // and the next pull refreshes again
+    await touchDrag(cdp, 250, 450);
+    await expect.poll(() => refreshes(page)).toBe(2);
+    await context.close();
+  });
+});
+
 describe('image upload grid with the gallery picker', () => {
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',

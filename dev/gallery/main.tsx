@@ -18,7 +18,11 @@ import { ImagePickerUtils } from '@/ui/image-upload/image-picker-utils';
 import { ImageUploadGrid } from '@/ui/image-upload/image-upload-grid';
 import { PickedImage } from '@/ui/image-upload/picked-image';
 import { FrameAnimationIndicator } from '@/ui/load-more/frame-animation-indicator';
-import { SmartRefreshBandContent, SmartRefreshWidget } from '@/ui/load-more/smart-refresh-widget';
+import {
+  SmartRefreshBandContent,
+  SmartRefreshHeaderContent,
+  SmartRefreshWidget,
+} from '@/ui/load-more/smart-refresh-widget';
 import { AppNetworkImage, LogoPlaceholder } from '@/ui/network-image/app-network-image';
 import styles from './gallery.module.css';
 
@@ -269,15 +273,23 @@ function LoadMore() {
       <div className={styles.band}>
         <SmartRefreshBandContent state="idle" hasMore={false} />
       </div>
+      <Caption>refresh header states: idle · armed · refreshing</Caption>
+      {(['idle', 'armed', 'loading'] as const).map((s) => (
+        <div className={styles.header} key={s}>
+          <SmartRefreshHeaderContent state={s} />
+        </div>
+      ))}
       <Caption>frame indicator: first frame · a middle frame · no more</Caption>
       <div className={styles.row}>
         <img src={asset('assets/animation_frames/环_001.png')} alt="" width={40} height={40} />
         <img src={asset('assets/animation_frames/环_025.png')} alt="" width={40} height={40} />
         <span style={{ fontSize: 14 }}>没有更多了</span>
       </div>
-      <Caption>a live list: pull past its end</Caption>
+      <Caption>a live list: pull past its end, or down at its top to start again</Caption>
       <div className={styles.listBox}>
         <SmartRefreshWidget
+          enableRefresh
+          onRefresh={() => new Promise<void>((r) => setTimeout(() => r(setItems(6)), 900))}
           hasMore={items < 12}
           onLoadMore={() =>
             new Promise<void>((r) =>
@@ -379,6 +391,9 @@ function Gallery() {
 interface LoadProbe {
   loads: number;
   finish: () => void;
+  refreshes: number;
+  /** Ends the running refresh; with an error, it fails. */
+  finishRefresh: (error?: string) => void;
 }
 declare global {
   interface Window {
@@ -390,9 +405,20 @@ function LoadMoreFixture({ kind }: { kind: 'smart' | 'frame' }) {
   const [hasMore] = useState(params.get('hasMore') !== 'false');
   const [rows, setRows] = useState(Number(params.get('rows') ?? 30));
   const [pending, setPending] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
-    window.__probe = { loads: 0, finish: () => {} };
+    window.__probe = { loads: 0, finish: () => {}, refreshes: 0, finishRefresh: () => {} };
   }, []);
+  const onRefresh = () =>
+    new Promise<void>((resolve, reject) => {
+      window.__probe.refreshes++;
+      setRefreshing(true);
+      window.__probe.finishRefresh = (error) => {
+        setRefreshing(false);
+        if (error) reject(new Error(error));
+        else resolve();
+      };
+    });
   const onLoadMore = () =>
     new Promise<void>((resolve) => {
       window.__probe.loads++;
@@ -406,7 +432,14 @@ function LoadMoreFixture({ kind }: { kind: 'smart' | 'frame' }) {
   const trigger = params.get('trigger');
   const list =
     kind === 'smart' ? (
-      <SmartRefreshWidget hasMore={hasMore} onLoadMore={onLoadMore} triggerOffset={60} indicatorExtent={60}>
+      <SmartRefreshWidget
+        hasMore={hasMore}
+        onLoadMore={onLoadMore}
+        enableRefresh={params.get('refresh') === 'true'}
+        onRefresh={onRefresh}
+        triggerOffset={60}
+        indicatorExtent={60}
+      >
         <Rows count={rows} />
       </SmartRefreshWidget>
     ) : (
@@ -424,6 +457,7 @@ function LoadMoreFixture({ kind }: { kind: 'smart' | 'frame' }) {
       {list}
       <div className={styles.status} data-testid="status">
         {pending ? 'pending' : 'idle'} · {rows}
+        {refreshing ? ' · refreshing' : ''}
       </div>
     </div>
   );

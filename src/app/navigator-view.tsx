@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   type BackGuard,
   navigator as defaultNavigator,
@@ -40,6 +40,33 @@ export function useBackGuard(guard: BackGuard | null): void {
   }, [ctx, active]);
 }
 
+/**
+ * What an entry shows. It depends on the entry alone, so covering or uncovering the entry
+ * (the flags on the wrapper) never renders the page again.
+ */
+const EntryContent = memo(function EntryContent({ entry, nav }: { entry: NavEntry; nav: StackNavigator }) {
+  const value = useMemo(() => ({ entry, navigator: nav }), [entry, nav]);
+  return (
+    <EntryContext.Provider value={value}>
+      {entry.type === 'overlay' ? (
+        <>
+          <div
+            className={styles.barrier}
+            style={{ background: entry.barrierColor }}
+            data-testid="overlay-barrier"
+            onClick={() => {
+              if (entry.barrierDismissible) nav.popEntry(entry);
+            }}
+          />
+          {entry.render()}
+        </>
+      ) : (
+        entry.render()
+      )}
+    </EntryContext.Provider>
+  );
+});
+
 const EntryView = memo(function EntryView({
   entry,
   nav,
@@ -55,7 +82,6 @@ const EntryView = memo(function EntryView({
   animate: boolean;
   z: number;
 }) {
-  const value = { entry, navigator: nav };
   const classes = [
     entry.type === 'page' ? styles.page : styles.overlay,
     hidden ? styles.hidden : '',
@@ -70,23 +96,7 @@ const EntryView = memo(function EntryView({
       data-entry={entry.name ?? entry.type}
       data-covered={hidden ? 'page' : blocked ? 'overlay' : undefined}
     >
-      <EntryContext.Provider value={value}>
-        {entry.type === 'overlay' ? (
-          <>
-            <div
-              className={styles.barrier}
-              style={{ background: entry.barrierColor }}
-              data-testid="overlay-barrier"
-              onClick={() => {
-                if (entry.barrierDismissible) nav.popEntry(entry);
-              }}
-            />
-            {entry.render()}
-          </>
-        ) : (
-          entry.render()
-        )}
-      </EntryContext.Provider>
+      <EntryContent entry={entry} nav={nav} />
     </div>
   );
 });

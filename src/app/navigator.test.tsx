@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { type NavEntry, type NavigatorObserver, type ResolvedRoute, StackNavigator } from './navigator';
-import { NavigatorView, useBackGuard } from './navigator-view';
+import { NavigatorView, useBackGuard, useNavEntry } from './navigator-view';
 
 function makeNav() {
   const nav = new StackNavigator();
@@ -172,6 +172,12 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+let probeRenders = 0;
+function Probe() {
+  probeRenders++;
+  return <p>probe {useNavEntry()?.entry.name}</p>;
+}
+
 function GuardedPage({ allow }: { allow: () => boolean }) {
   useBackGuard(allow);
   return <p>guarded page</p>;
@@ -216,6 +222,29 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('covering and uncovering a page does not render it again', () => {
+    const nav = new StackNavigator();
+    probeRenders = 0;
+    nav.push({ render: () => <Probe />, name: 'probe' });
+    render(<NavigatorView nav={nav} />);
+    const probe = screen.getByText('probe probe');
+    let overlay: NavEntry | undefined;
+    act(() => {
+      overlay = nav.pushOverlay({ render: () => <div role="dialog">dialog</div> }).entry;
+    });
+    expect(probe.closest('[inert]')).not.toBeNull();
+    act(() => {
+      nav.push({ render: () => <p>above</p> });
+    });
+    expect(probe.closest('[aria-hidden="true"]')).not.toBeNull();
+    act(() => {
+      nav.pop();
+      nav.remove(overlay!);
+    });
+    expect(probe.closest('[inert]')).toBeNull();
+    expect(probeRenders).toBe(1);
   });
 
   it('useBackGuard registers the guard while the page is mounted', async () => {

@@ -68,9 +68,8 @@ export function FrameAnimationIndicator({
   useEffect(() => debug('_kIndicatorSize===========', INDICATOR_SIZE), []);
 
   const pull = usePullIndicator({
-    enabled: true,
+    trailing: { enabled: true, onRefresh: () => (hasMore ? onLoadMore() : undefined) },
     armDistance: triggerOffset ?? INDICATOR_SIZE,
-    onRefresh: () => (hasMore ? onLoadMore() : undefined),
   });
   const loading = pull.state === 'loading';
 

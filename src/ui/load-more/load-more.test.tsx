@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FrameAnimationIndicator } from './frame-animation-indicator';
 import { SmartRefreshWidget } from './smart-refresh-widget';
 
-// jsdom lays nothing out, so the list always stands at its end: every upward drag overscrolls.
+// jsdom lays nothing out, so the list always stands at both its start and its end: every drag
+// overscrolls. A positive distance drags up (past the end), a negative one down (past the top).
 function mouseDrag(el: HTMLElement, distance: number, release = true) {
   const id = 7;
+  const sign = Math.sign(distance);
   fireEvent.pointerDown(el, { pointerId: id, pointerType: 'mouse', button: 0, clientY: 400 });
   let y = 400;
-  for (const step of [5, ...Array(Math.ceil(distance / 10)).fill(10)]) {
-    y -= step;
+  for (const step of [5, ...Array(Math.ceil(Math.abs(distance) / 10)).fill(10)]) {
+    y -= sign * step;
     fireEvent.pointerMove(el, { pointerId: id, pointerType: 'mouse', clientY: y });
   }
   // the first 5 px only start the drag
@@ -16,6 +18,7 @@ function mouseDrag(el: HTMLElement, distance: number, release = true) {
 }
 
 const band = () => screen.getByTestId('load-more-band').textContent;
+const header = () => screen.getByTestId('refresh-header').textContent;
 const state = () => screen.getByTestId('load-more-list').dataset.state;
 
 function deferred() {
@@ -136,6 +139,117 @@ describe('SmartRefreshWidget', () => {
     act(() => vi.advanceTimersByTime(10));
     fireEvent.click(screen.getByRole('button', { name: 'row' }));
     expect(onRow).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SmartRefreshWidget pulled down at its top', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const shift = () => screen.getByTestId('load-more-scroller').parentElement?.style.transform ?? '';
+
+  it('a pull short of the trigger moves the list down and settles back without refreshing', () => {
+    const onRefresh = vi.fn();
+    const onLoadMore = vi.fn();
+    render(
+      <SmartRefreshWidget enableRefresh onRefresh={onRefresh} hasMore onLoadMore={onLoadMore}>
+        <p>row</p>
+      </SmartRefreshWidget>,
+    );
+    const list = screen.getByTestId('load-more-scroller');
+    mouseDrag(list, -40, false);
+    expect(header()).toBe('下拉可以刷新');
+    expect(screen.getByTestId('refresh-header').dataset.state).toBe('dragging');
+    expect(shift()).toBe('translateY(40px)');
+    // the load-more band keeps its own rest text meanwhile
+    expect(band()).toBe('上拉可以加载');
+    fireEvent.pointerUp(list, { pointerId: 7, pointerType: 'mouse' });
+    expect(state()).toBe('canceling');
+    act(() => vi.advanceTimersByTime(300));
+    expect(state()).toBe('idle');
+    expect(shift()).toBe('');
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+
+  it('a full pull arms, refreshes once on release and shows "正在刷新..." until the refresh ends', async () => {
+    const refresh = deferred();
+    const onRefresh = vi.fn(() => refresh.promise);
+    const onLoadMore = vi.fn();
+    render(
+      <SmartRefreshWidget enableRefresh onRefresh={onRefresh} hasMore onLoadMore={onLoadMore}>
+        <p>row</p>
+      </SmartRefreshWidget>,
+    );
+    const list = screen.getByTestId('load-more-scroller');
+    mouseDrag(list, -80, false);
+    expect(header()).toBe('释放立即刷新');
+    fireEvent.pointerUp(list, { pointerId: 7, pointerType: 'mouse' });
+    await act(async () => vi.advanceTimersByTime(150));
+    expect(state()).toBe('loading');
+    expect(header()).toBe('正在刷新...');
+    expect(shift()).toBe('translateY(60px)');
+    // Neither edge starts another run while this one is under way.
+    mouseDrag(list, -80);
+    mouseDrag(list, 80);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    await act(async () => refresh.resolve());
+    expect(state()).toBe('finalizing');
+    act(() => vi.advanceTimersByTime(100));
+    expect(state()).toBe('idle');
+    expect(header()).toBe('下拉可以刷新');
+    // A second full pull refreshes again.
+    mouseDrag(list, -80);
+    await act(async () => vi.advanceTimersByTime(150));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refresh that fails settles back and is logged', async () => {
+    const refresh = deferred();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <SmartRefreshWidget enableRefresh onRefresh={() => refresh.promise} enableLoadMore={false}>
+        <p>row</p>
+      </SmartRefreshWidget>,
+    );
+    mouseDrag(screen.getByTestId('load-more-scroller'), -80);
+    await act(async () => vi.advanceTimersByTime(150));
+    const error = new Error('offline');
+    await act(async () => refresh.reject(error));
+    expect(log).toHaveBeenCalledWith('refresh failed', error);
+    act(() => vi.advanceTimersByTime(100));
+    expect(state()).toBe('idle');
+  });
+
+  it.each<[string, { enableRefresh?: boolean; enableLoadMore?: boolean }, string, number]>([
+    [
+      'refresh off: a pull down does nothing and there is no header',
+      { enableRefresh: false },
+      'refresh-header',
+      -90,
+    ],
+    [
+      'load more off: a pull up does nothing and there is no band',
+      { enableLoadMore: false },
+      'load-more-band',
+      90,
+    ],
+  ])('%s', async (_, flags, absent, distance) => {
+    const onRefresh = vi.fn();
+    const onLoadMore = vi.fn();
+    render(
+      <SmartRefreshWidget enableRefresh onRefresh={onRefresh} hasMore onLoadMore={onLoadMore} {...flags}>
+        <p>row</p>
+      </SmartRefreshWidget>,
+    );
+    expect(screen.queryByTestId(absent)).toBeNull();
+    mouseDrag(screen.getByTestId('load-more-scroller'), distance);
+    expect(state()).toBe('idle');
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onLoadMore).not.toHaveBeenCalled();
   });
 });
 

@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
- * The trailing-edge pull of a scrolling list. Overscroll past the end (touch, mouse or pen
- * drag) moves the indicator's value from 0 towards 1 at `armDistance` CSS pixels; releasing
- * when armed loads, releasing earlier settles back.
+ * The pull of a scrolling list past one of its edges. Overscroll (touch, mouse or pen drag)
+ * past the start (pulling down, the leading edge) or past the end (pulling up, the trailing
+ * edge) moves the indicator's value from 0 towards 1 at `armDistance` CSS pixels; releasing
+ * when armed runs that edge's callback, releasing earlier settles back. One pull at a time:
+ * while one edge settles, runs or closes, the other does not start.
  */
 export type PullState = 'idle' | 'dragging' | 'armed' | 'settling' | 'loading' | 'finalizing' | 'canceling';
+
+export type PullEdge = 'leading' | 'trailing';
 
 export interface PullPhases {
   cancelMs: number;
@@ -20,17 +24,70 @@ const MAX_VALUE = 1.5;
 /** A mouse or pen must move this far before the press counts as a drag. */
 const DRAG_SLOP = 4;
 
-export interface PullIndicatorOptions {
-  enabled: boolean;
-  /** Overscroll in CSS pixels that arms the indicator. */
+/** Where the pull stands: its state, the edge it is at, and how far past the edge it is. */
+export interface PullMachine {
+  state: PullState;
+  edge: PullEdge;
+  pulled: number;
+}
+
+export interface DragContext {
+  /** The list stands at its start / at its end. */
+  atStart: boolean;
+  atEnd: boolean;
+  /** Which edges may be pulled. */
+  leading: boolean;
+  trailing: boolean;
   armDistance: number;
+}
+
+/**
+ * One move of the finger by `dy` CSS pixels (positive: towards the end, as when the finger
+ * goes up). Answers the next machine, or null when the move is not the pull's but the list's
+ * own scroll.
+ */
+export function dragStep(m: PullMachine, dy: number, c: DragContext): PullMachine | null {
+  if (m.state !== 'idle' && m.state !== 'dragging' && m.state !== 'armed') return null;
+  let edge = m.edge;
+  if (m.pulled <= 0) {
+    // A list that fits its box stands at both edges; the direction of the move picks one.
+    if (c.leading && dy < 0 && c.atStart) edge = 'leading';
+    else if (c.trailing && dy > 0 && c.atEnd) edge = 'trailing';
+    else return null;
+  }
+  const further = edge === 'leading' ? -dy : dy;
+  const pulled = Math.min(c.armDistance * MAX_VALUE, Math.max(0, m.pulled + further));
+  if (pulled === 0) return { state: 'idle', edge, pulled: 0 };
+  return { state: pulled >= c.armDistance ? 'armed' : 'dragging', edge, pulled };
+}
+
+/** What letting go does: armed runs the edge's callback, a shorter pull settles back. */
+export function releaseAction(state: PullState): 'run' | 'cancel' | 'none' {
+  if (state === 'armed') return 'run';
+  if (state === 'dragging') return 'cancel';
+  return 'none';
+}
+
+export interface PullEdgeOptions {
+  enabled: boolean;
   /** Runs on release while armed; the loading state lasts until it settles. */
   onRefresh: () => Promise<void> | void;
+}
+
+export interface PullIndicatorOptions {
+  /** Pulling down past the start. */
+  leading?: PullEdgeOptions;
+  /** Pulling up past the end. */
+  trailing?: PullEdgeOptions;
+  /** Overscroll in CSS pixels that arms the indicator. */
+  armDistance: number;
   phases?: PullPhases;
 }
 
 export interface PullIndicator {
   state: PullState;
+  /** The edge of the current (or last) pull. */
+  edge: PullEdge;
   /** 0 at rest, 1 at the arming distance. */
   value: number;
   /** Milliseconds the current move to `value` takes (0 while the finger drives it). */
@@ -39,26 +96,30 @@ export interface PullIndicator {
   scrollRef: (el: HTMLElement | null) => void;
 }
 
+const atStart = (el: HTMLElement) => el.scrollTop <= 0;
 const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+const failureLine: Record<PullEdge, string> = { leading: 'refresh failed', trailing: 'load more failed' };
 
 export function usePullIndicator({
-  enabled,
+  leading,
+  trailing,
   armDistance,
-  onRefresh,
   phases = defaultPullPhases,
 }: PullIndicatorOptions): PullIndicator {
   const [el, setEl] = useState<HTMLElement | null>(null);
-  const [view, setView] = useState<{ state: PullState; value: number; transitionMs: number }>({
+  const [view, setView] = useState<Omit<PullIndicator, 'scrollRef'>>({
     state: 'idle',
+    edge: 'trailing',
     value: 0,
     transitionMs: 0,
   });
 
-  const live = useRef({ onRefresh, armDistance, phases });
-  live.current = { onRefresh, armDistance, phases };
+  const live = useRef({ leading, trailing, armDistance, phases });
+  live.current = { leading, trailing, armDistance, phases };
 
   const machine = useRef({
     state: 'idle' as PullState,
+    edge: 'trailing' as PullEdge,
     pulled: 0,
     timer: 0 as ReturnType<typeof setTimeout> | 0,
   });
@@ -66,7 +127,7 @@ export function usePullIndicator({
 
   const show = useCallback((state: PullState, value: number, transitionMs: number) => {
     machine.current.state = state;
-    if (mounted.current) setView({ state, value, transitionMs });
+    if (mounted.current) setView({ state, edge: machine.current.edge, value, transitionMs });
   }, []);
 
   const later = useCallback((ms: number, next: () => void) => {
@@ -74,21 +135,22 @@ export function usePullIndicator({
     machine.current.timer = setTimeout(next, ms);
   }, []);
 
-  /** The finger (or pointer) moved by dy CSS pixels; positive dy pulls further past the end. */
+  /** The finger (or pointer) moved by dy CSS pixels; answers whether the pull took the move. */
   const drag = useCallback(
     (target: HTMLElement, dy: number): boolean => {
       const m = machine.current;
-      if (m.state !== 'idle' && m.state !== 'dragging' && m.state !== 'armed') return false;
-      const pulling = m.pulled > 0;
-      if (!pulling && !(dy > 0 && atEnd(target))) return false;
-      const max = live.current.armDistance * MAX_VALUE;
-      m.pulled = Math.min(max, Math.max(0, m.pulled + dy));
-      if (m.pulled === 0) {
-        show('idle', 0, 0);
-        return true;
-      }
-      const value = m.pulled / live.current.armDistance;
-      show(value >= 1 ? 'armed' : 'dragging', value, 0);
+      const { leading: lead, trailing: trail, armDistance: arm } = live.current;
+      const next = dragStep(m, dy, {
+        atStart: atStart(target),
+        atEnd: atEnd(target),
+        leading: lead?.enabled === true,
+        trailing: trail?.enabled === true,
+        armDistance: arm,
+      });
+      if (!next) return false;
+      m.edge = next.edge;
+      m.pulled = next.pulled;
+      show(next.state, next.pulled / arm, 0);
       return true;
     },
     [show],
@@ -97,22 +159,23 @@ export function usePullIndicator({
   const release = useCallback(() => {
     const m = machine.current;
     const { phases: p } = live.current;
-    if (m.state === 'dragging') {
-      m.pulled = 0;
+    const action = releaseAction(m.state);
+    if (action === 'none') return;
+    m.pulled = 0;
+    if (action === 'cancel') {
       show('canceling', 0, p.cancelMs);
       later(p.cancelMs, () => show('idle', 0, 0));
       return;
     }
-    if (m.state !== 'armed') return;
-    m.pulled = 0;
+    const edge = m.edge;
     show('settling', 1, p.settleMs);
     later(p.settleMs, async () => {
       show('loading', 1, 0);
       try {
-        await live.current.onRefresh();
+        await live.current[edge]?.onRefresh();
       } catch (error) {
         // The page reports its own failures; the indicator only has to come back.
-        console.error('load more failed', error);
+        console.error(failureLine[edge], error);
       }
       if (!mounted.current) return;
       const fin = live.current.phases.finalizeMs;
@@ -129,12 +192,16 @@ export function usePullIndicator({
     };
   }, []);
 
+  const enabled = leading?.enabled === true || trailing?.enabled === true;
   useEffect(() => {
     if (!el || !enabled) return;
     let lastY = 0;
     let touching = false;
-    const pinToEnd = () => {
-      if (machine.current.pulled > 0) el.scrollTop = el.scrollHeight - el.clientHeight;
+    // While pulled, the list stays at the edge it is pulled past.
+    const pinToEdge = () => {
+      const m = machine.current;
+      if (m.pulled <= 0) return;
+      el.scrollTop = m.edge === 'leading' ? 0 : el.scrollHeight - el.clientHeight;
     };
 
     const onTouchStart = (e: TouchEvent) => {
@@ -149,7 +216,7 @@ export function usePullIndicator({
       lastY = y;
       if (drag(el, dy) && machine.current.pulled > 0) {
         if (e.cancelable) e.preventDefault();
-        pinToEnd();
+        pinToEdge();
       }
     };
     const onTouchEnd = (e: TouchEvent) => {
@@ -186,7 +253,7 @@ export function usePullIndicator({
       pointer.lastY = e.clientY;
       e.preventDefault();
       if (!drag(el, dy)) el.scrollTop += dy;
-      else pinToEnd();
+      else pinToEdge();
     };
     const onPointerUp = (e: PointerEvent) => {
       if (!pointer || e.pointerId !== pointer.id) return;
@@ -212,7 +279,7 @@ export function usePullIndicator({
     el.addEventListener('pointermove', onPointerMove);
     el.addEventListener('pointerup', onPointerUp);
     el.addEventListener('pointercancel', onPointerUp);
-    el.addEventListener('scroll', pinToEnd, { passive: true });
+    el.addEventListener('scroll', pinToEdge, { passive: true });
     return () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
@@ -222,7 +289,7 @@ export function usePullIndicator({
       el.removeEventListener('pointermove', onPointerMove);
       el.removeEventListener('pointerup', onPointerUp);
       el.removeEventListener('pointercancel', onPointerUp);
-      el.removeEventListener('scroll', pinToEnd);
+      el.removeEventListener('scroll', pinToEdge);
     };
   }, [el, enabled, drag, release]);
 

@@ -15,16 +15,19 @@ export interface ScrollListProps {
 }
 
 export interface SmartRefreshWidgetProps extends ScrollListProps {
-  onLoadMore: () => Promise<void> | void;
+  /** Loads the next page; awaited while the band says "正在加载...". */
+  onLoadMore?: () => Promise<void> | void;
   /** False: the band says "没有更多了" and a pull loads nothing. */
-  hasMore: boolean;
-  /** False: the list is shown unchanged, without any indicator. */
+  hasMore?: boolean;
+  /** False: no load-more band; the end of the list does not pull. */
   enableLoadMore?: boolean;
-  /** The list never refreshes at its top; accepted so callers can say so (false at its use). */
+  /** True: pulling down past the top runs `onRefresh`, with a header above the list. */
   enableRefresh?: boolean;
-  /** Overscroll in CSS pixels that arms the indicator. */
+  /** Refreshes the list; awaited while the header says "正在刷新...". */
+  onRefresh?: () => Promise<void> | void;
+  /** Overscroll in CSS pixels that arms either edge. */
   triggerOffset?: number;
-  /** Height of the indicator band in CSS pixels. */
+  /** Height of the band and of the header in CSS pixels. */
   indicatorExtent?: number;
 }
 
@@ -85,12 +88,42 @@ export function SmartRefreshBandContent({ state, hasMore }: { state: PullState; 
   );
 }
 
-/** A list that loads its next page when pulled up past its end, with a text indicator. */
+/** What the header above the list says in a state (also drawn by the component gallery). */
+export function SmartRefreshHeaderContent({ state }: { state: PullState }) {
+  const row = `${styles.textRow} ${styles.headerRow}`;
+  if (state === 'loading' || state === 'settling')
+    return (
+      <span className={row}>
+        <span className={styles.spinner} role="progressbar" />
+        正在刷新...
+      </span>
+    );
+  if (state === 'armed')
+    return (
+      <span className={row}>
+        <Arrow up />
+        释放立即刷新
+      </span>
+    );
+  return (
+    <span className={row}>
+      <Arrow up={false} />
+      下拉可以刷新
+    </span>
+  );
+}
+
+/**
+ * A list that loads its next page when pulled up past its end, and (with `enableRefresh`)
+ * refreshes when pulled down past its top, with text indicators at both edges.
+ */
 export function SmartRefreshWidget({
   children,
   onLoadMore,
-  hasMore,
+  hasMore = false,
   enableLoadMore = true,
+  enableRefresh = false,
+  onRefresh,
   triggerOffset = 60,
   indicatorExtent = 60,
   className,
@@ -100,13 +133,13 @@ export function SmartRefreshWidget({
   listClassName,
 }: SmartRefreshWidgetProps) {
   const pull = usePullIndicator({
-    enabled: enableLoadMore,
+    leading: { enabled: enableRefresh, onRefresh: () => onRefresh?.() },
+    trailing: { enabled: enableLoadMore, onRefresh: () => (hasMore ? onLoadMore?.() : undefined) },
     armDistance: triggerOffset,
-    onRefresh: () => (hasMore ? onLoadMore() : undefined),
   });
   const ref = useMergedRef(listRef, pull.scrollRef);
   const scrollClass = [styles.scroller, listClassName].filter(Boolean).join(' ');
-  if (!enableLoadMore) {
+  if (!enableLoadMore && !enableRefresh) {
     return (
       <div
         className={[styles.root, className].filter(Boolean).join(' ')}
@@ -119,9 +152,12 @@ export function SmartRefreshWidget({
       </div>
     );
   }
-  const shift = pull.value * indicatorExtent;
+  // The list, the header above it and the band below it move together: down while the
+  // top is pulled, up while the end is.
+  const leading = pull.edge === 'leading';
+  const shift = pull.value * indicatorExtent * (leading ? 1 : -1);
   const move: CSSProperties = {
-    transform: shift ? `translateY(${-shift}px)` : undefined,
+    transform: shift ? `translateY(${shift}px)` : undefined,
     transition: pull.transitionMs ? `transform ${pull.transitionMs}ms ease-out` : undefined,
   };
   return (
@@ -130,15 +166,32 @@ export function SmartRefreshWidget({
       style={style}
       data-testid="load-more-list"
       data-state={pull.state}
+      data-edge={pull.edge}
     >
+      {enableRefresh ? (
+        <div
+          className={styles.header}
+          style={{ ...move, height: indicatorExtent }}
+          data-testid="refresh-header"
+          data-state={leading ? pull.state : 'idle'}
+        >
+          <SmartRefreshHeaderContent state={leading ? pull.state : 'idle'} />
+        </div>
+      ) : null}
       <div className={styles.mover} style={move}>
         <div className={scrollClass} ref={ref} onScroll={onScroll} data-testid="load-more-scroller">
           {children}
         </div>
       </div>
-      <div className={styles.band} style={{ ...move, height: indicatorExtent }} data-testid="load-more-band">
-        <SmartRefreshBandContent state={pull.state} hasMore={hasMore} />
-      </div>
+      {enableLoadMore ? (
+        <div
+          className={styles.band}
+          style={{ ...move, height: indicatorExtent }}
+          data-testid="load-more-band"
+        >
+          <SmartRefreshBandContent state={leading ? 'idle' : pull.state} hasMore={hasMore} />
+        </div>
+      ) : null}
     </div>
   );
 }

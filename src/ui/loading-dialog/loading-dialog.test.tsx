@@ -100,6 +100,50 @@ describe('loading dialog', () => {
 });
 
 describe('frame animation', () => {
+  it('shows a frame only once its picture has loaded, and fetches each picture once', () => {
+    vi.useFakeTimers();
+    const made: HTMLImageElement[] = [];
+    const RealImage = window.Image;
+    vi.stubGlobal(
+      'Image',
+      class extends RealImage {
+        constructor() {
+          super();
+          made.push(this);
+        }
+      },
+    );
+    const ready = (img: HTMLImageElement) => {
+      Object.defineProperty(img, 'complete', { value: true });
+      Object.defineProperty(img, 'naturalWidth', { value: 40 });
+    };
+    const widget = () => (
+      <FrameAnimationWidget pathPrefix="test/ring_" frameCount={4} intervalMs={50} width={40} height={40} />
+    );
+    try {
+      const view = render(widget());
+      const shown = () => view.container.querySelector('img')!.getAttribute('src');
+      expect(made).toHaveLength(4);
+      act(() => vi.advanceTimersByTime(50));
+      expect(view.container.querySelector('[data-frame]')!.getAttribute('data-frame')).toBe('2');
+      expect(shown()).toBe('/test/ring_001.png');
+      act(() => {
+        ready(made[1]);
+        made[1].dispatchEvent(new Event('load'));
+      });
+      expect(shown()).toBe('/test/ring_002.png');
+      made.slice(2).forEach(ready);
+      act(() => vi.advanceTimersByTime(100));
+      expect(shown()).toBe('/test/ring_004.png');
+      view.unmount();
+      render(widget()).unmount();
+      expect(made).toHaveLength(4);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it('runs 1 to 51 at its interval, then 1 again, and stops when unmounted', () => {
     vi.useFakeTimers();
     try {

@@ -10,6 +10,7 @@ import {
   toggleChoice,
 } from '../college-filter-rules';
 import styles from './college-filter-sheet.module.css';
+import iconButton from './icon-button.module.css';
 import { CloseIcon } from './icons';
 
 /** A third of the screen less the side padding and the two gaps, in design units. */
@@ -68,7 +69,12 @@ export function CollegeFilterSheet({ sections, initial, onConfirm, onClose }: Co
             </section>
           ))}
         </div>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+        <button
+          type="button"
+          className={`${iconButton.iconButton} ${styles.close}`}
+          aria-label="关闭"
+          onClick={onClose}
+        >
           <CloseIcon />
         </button>
       </div>

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import defaultLogo from '../assets/icon_college_default_logo.svg';
 import { buildCollegeMetaText, type CollegeInfo } from '../college-info';
 import styles from './college-list-item.module.css';
+import text from './college-text.module.css';
 import { PlusIcon } from './icons';
 
 /** Where a row is shown: `normal` has no compare button (the major pages), `compareSearch` has one. */
@@ -51,6 +52,35 @@ export const CollegeLogo = memo(function CollegeLogo({
   );
 });
 
+/** The name, the meta line and the feature chips of a college, in the shared text styles. */
+export function CollegeTexts({
+  college,
+  tagsClassName,
+  tagClassName,
+}: {
+  college: CollegeInfo;
+  tagsClassName?: string;
+  tagClassName?: string;
+}) {
+  const features = college.feature ?? [];
+  return (
+    <>
+      <div className={text.name}>{college.name ?? ''}</div>
+      <div className={text.meta}>{buildCollegeMetaText(college.area, college.department)}</div>
+      {features.length > 0 ? (
+        <div className={`${text.tags} ${tagsClassName ?? ''}`}>
+          {features.map((f, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat; their order is fixed
+            <span key={i} className={`${text.tag} ${tagClassName ?? ''}`}>
+              {f}
+            </span>
+          ))}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
 function CompareActionButton({ isAdded, onTap }: { isAdded: boolean; onTap?: () => void }) {
   return (
     <button
@@ -82,24 +112,16 @@ export const CollegeListItem = memo(function CollegeListItem({
   onCompareTap,
 }: CollegeListItemProps) {
   const compare = scene === CollegeListScene.compareSearch;
-  const features = college.feature ?? [];
   return (
     <div className={styles.row} data-testid="college-row" data-college-id={college.id}>
       <CollegeLogo url={college.logo} />
       <div className={styles.body}>
         <div className={styles.text}>
-          <div className={styles.name}>{college.name ?? ''}</div>
-          <div className={styles.meta}>{buildCollegeMetaText(college.area, college.department)}</div>
-          {features.length > 0 ? (
-            <div className={`${styles.tags} ${compare ? styles.tagsCompare : styles.tagsNormal}`}>
-              {features.map((f, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat; their order is fixed
-                <span key={i} className={styles.tag}>
-                  {f}
-                </span>
-              ))}
-            </div>
-          ) : null}
+          <CollegeTexts
+            college={college}
+            tagsClassName={`${styles.tags} ${compare ? styles.tagsCompare : styles.tagsNormal}`}
+            tagClassName={styles.tag}
+          />
         </div>
         {compare ? <CompareActionButton isAdded={isAdded} onTap={onCompareTap} /> : null}
       </div>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { CollegeInfo } from '../college-info';
 import { CollegeListItem, CollegeListScene } from './college-list-item';
 import styles from './college-result-list.module.css';
@@ -8,6 +8,9 @@ export interface ResultRowHandlers {
   onToggleCompare: (college: CollegeInfo) => void;
   onOpen: (college: CollegeInfo) => void;
 }
+
+/** Rows a page adds per frame. */
+const BLOCK_ROWS = 5;
 
 const ResultRow = memo(function ResultRow({
   college,
@@ -33,6 +36,8 @@ const ResultRow = memo(function ResultRow({
 /**
  * One answered page of rows. A new page renders alone; a change of the compare list
  * (`version`) reaches every page, where only rows whose added state changed re-render.
+ * A page's rows go in block by block, one block a frame, so adding a page never holds the
+ * main thread for the whole page's layout and paint.
  */
 const ResultChunk = memo(function ResultChunk({
   colleges,
@@ -42,12 +47,27 @@ const ResultChunk = memo(function ResultChunk({
   handlers: ResultRowHandlers;
   version: number;
 }) {
+  const blockCount = Math.ceil(colleges.length / BLOCK_ROWS);
+  const [mounted, setMounted] = useState({ colleges, blocks: 1 });
+  // Other rows in this page (a new search): they go in block by block again.
+  if (mounted.colleges !== colleges) setMounted({ colleges, blocks: 1 });
+  const blocks = mounted.colleges === colleges ? mounted.blocks : 1;
+
+  useEffect(() => {
+    if (blocks >= blockCount) return;
+    const frame = requestAnimationFrame(() =>
+      setMounted((m) => (m.colleges === colleges ? { colleges, blocks: m.blocks + 1 } : m)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [blocks, blockCount, colleges]);
+
+  const shown = colleges.slice(0, blocks * BLOCK_ROWS);
   return (
     <div className={styles.chunk}>
-      {colleges.map((c, i) => (
+      {shown.map((c, i) => (
         <ResultRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows of a page never move
-          key={i}
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows of a page never move; with the id, a slot that shows another college is a new row (its logo state starts again)
+          key={`${i}:${c.id}`}
           college={c}
           isAdded={c.id !== undefined && handlers.isAdded(c.id)}
           handlers={handlers}

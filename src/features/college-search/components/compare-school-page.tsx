@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { navigator } from '@/app/navigator';
 import { CommonCheckIndicator } from '@/ui/buttons/common-check-indicator';
-import { buildCollegeMetaText, type CollegeInfo } from '../college-info';
+import type { CollegeInfo } from '../college-info';
 import { MAX_COMPARE_COLLEGES } from '../compare-college-manager';
 import { useCompareManager } from '../use-compare-manager';
-import { CollegeLogo } from './college-list-item';
+import { CollegeLogo, CollegeTexts } from './college-list-item';
 import styles from './compare-school-page.module.css';
 import { PlusIcon, TrashIcon } from './icons';
 
@@ -19,7 +19,6 @@ const CompareSchoolItem = memo(function CompareSchoolItem({
   onToggleSelect: () => void;
   onDelete: () => void;
 }) {
-  const features = college.feature ?? [];
   return (
     <div
       className={styles.item}
@@ -33,18 +32,7 @@ const CompareSchoolItem = memo(function CompareSchoolItem({
       </div>
       <CollegeLogo url={college.logo} className={styles.logo} />
       <div className={styles.info}>
-        <div className={styles.name}>{college.name ?? ''}</div>
-        <div className={styles.meta}>{buildCollegeMetaText(college.area, college.department)}</div>
-        {features.length > 0 ? (
-          <div className={styles.tags}>
-            {features.map((f, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat; their order is fixed
-              <span key={i} className={styles.tag}>
-                {f}
-              </span>
-            ))}
-          </div>
-        ) : null}
+        <CollegeTexts college={college} />
       </div>
       <button
         type="button"

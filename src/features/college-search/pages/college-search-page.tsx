@@ -34,8 +34,10 @@ import { CompareCollegeManager, MAX_COMPARE_COLLEGES } from '../compare-college-
 import { showCollegeFilterSheet } from '../components/college-filter-sheet';
 import { CollegeResultList, LoadMoreCell, type ResultRowHandlers } from '../components/college-result-list';
 import { CompareSchoolPage } from '../components/compare-school-page';
+import iconButton from '../components/icon-button.module.css';
 import { BackArrowIcon, FlameIcon } from '../components/icons';
 import { useMyCustomScrollBehavior } from '../components/my-custom-scroll-behavior';
+import { SearchFailure } from '../components/search-failure';
 import { useCompareManager } from '../use-compare-manager';
 import styles from './college-search-page.module.css';
 
@@ -322,7 +324,12 @@ export default function CollegeSearchPage() {
     <div className={styles.root} data-testid="college-search-page">
       <div className={`${styles.statusBar} ${onBlue ? styles.blue : ''}`} />
       <div className={`${styles.topBar} ${onBlue ? styles.blue : ''}`}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => SystemChannel.pop()}>
+        <button
+          type="button"
+          className={`${iconButton.iconButton} ${styles.back}`}
+          aria-label="返回"
+          onClick={() => SystemChannel.pop()}
+        >
           <BackArrowIcon style={{ color: tone }} />
         </button>
         {['全部院校', '院校对比'].map((label, i) => (
@@ -404,16 +411,11 @@ export default function CollegeSearchPage() {
                   ) : null}
                 </>
               ) : failure === 'fresh' && !loading ? (
-                <div className={styles.failure} data-testid="search-failed">
-                  加载失败，请检查网络后重试
-                  <button
-                    type="button"
-                    className={styles.retryButton}
-                    onClick={() => void filterColleges(false)}
-                  >
-                    重试
-                  </button>
-                </div>
+                <SearchFailure
+                  className={styles.failure}
+                  testId="search-failed"
+                  onRetry={() => void filterColleges(false)}
+                />
               ) : loading ? (
                 <div className={styles.fill} />
               ) : (

@@ -6,14 +6,16 @@ import { ToolsChannel } from '@/platform/tools-channel';
 import { CommonDialog } from '@/ui/common-dialog/common-dialog';
 import { EmptyView, EmptyViewType } from '@/ui/empty-view/empty-view';
 import { useTextEditingController } from '@/ui/fields/text-editing-controller';
+import { SmartRefreshWidget } from '@/ui/load-more/smart-refresh-widget';
 import { ToastUtils } from '@/ui/toast/toast-utils';
 import { CollegeSearchApi } from '../api';
 import type { CollegeInfo } from '../college-info';
 import { CollegeSearchRequest } from '../college-search-request';
 import { MAX_COMPARE_COLLEGES } from '../compare-college-manager';
 import { CollegeListItem, CollegeListScene } from '../components/college-list-item';
+import iconButton from '../components/icon-button.module.css';
 import { BackArrowIcon, ClearIcon, SearchIcon, TrashIcon } from '../components/icons';
-import { PullToRefresh } from '../components/pull-to-refresh';
+import { SearchFailure } from '../components/search-failure';
 import { addToHistory, SearchHistoryStore } from '../search-history';
 import { useCompareManager } from '../use-compare-manager';
 import styles from './compare-add-school-page.module.css';
@@ -166,12 +168,7 @@ export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoo
     if (failed)
       return (
         <div className={styles.emptyWrap}>
-          <div className={styles.failure} data-testid="add-school-failed">
-            加载失败，请检查网络后重试
-            <button type="button" className={styles.retryButton} onClick={() => void performSearch()}>
-              重试
-            </button>
-          </div>
+          <SearchFailure testId="add-school-failed" onRetry={() => void performSearch()} />
         </div>
       );
     if (results.length === 0)
@@ -181,7 +178,8 @@ export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoo
         </div>
       );
     return (
-      <PullToRefresh onRefresh={() => performSearch()}>
+      // Pulled down, the list searches the field's text again; there is no paging.
+      <SmartRefreshWidget enableRefresh onRefresh={() => performSearch()} enableLoadMore={false}>
         <div data-testid="add-school-results">
           {results.map((c, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: one answer's rows never move
@@ -195,7 +193,7 @@ export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoo
             </div>
           ))}
         </div>
-      </PullToRefresh>
+      </SmartRefreshWidget>
     );
   };
 
@@ -208,7 +206,12 @@ export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoo
       }}
     >
       <div className={styles.header}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={onBackArrow}>
+        <button
+          type="button"
+          className={`${iconButton.iconButton} ${styles.back}`}
+          aria-label="返回"
+          onClick={onBackArrow}
+        >
           <BackArrowIcon />
         </button>
         <div className={styles.box}>
@@ -238,7 +241,12 @@ export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoo
             />
           </form>
           {text.trim() !== '' ? (
-            <button type="button" className={styles.clear} aria-label="清除" onClick={clearKeyword}>
+            <button
+              type="button"
+              className={`${iconButton.iconButton} ${styles.clear}`}
+              aria-label="清除"
+              onClick={clearKeyword}
+            >
               <ClearIcon />
             </button>
           ) : null}
@@ -258,7 +266,7 @@ export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoo
                   搜索历史
                   <button
                     type="button"
-                    className={styles.clearHistory}
+                    className={`${iconButton.iconButton} ${styles.clearHistory}`}
                     aria-label="清空搜索历史"
                     onClick={() => void clearHistory()}
                   >

@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 /** Debian's chromium, or the one named in CHROMIUM_PATH. */
@@ -40,13 +40,7 @@ export async function openModule(
   browser: Browser,
   options: { scenario?: string; query?: string } = {},
 ): Promise<ModulePage> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const base = inject('moduleUrl');
   const res = await fetch(`${base}/test-host.js`);
@@ -65,3 +59,28 @@ export async function openModule(
     host: (fn) => page.evaluate(`(async (host) => { ${fn} })(window.__host)`) as never,
   };
 }
+
+/** A phone-sized, touch-enabled context: 375 x 812 at 2x, Chinese locale. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+/** A real touch drag: finger down at y0, moves in steps to y1; lifts unless told to hold. */
+export async function touchDrag(cdp: CDPSession, y0: number, y1: number, { hold = false, steps = 24 } = {}) {
+  const x = 180;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = y0 + ((y1 - y0) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  if (!hold) await touchEnd(cdp);
+}
+
+export const touchEnd = (cdp: CDPSession) =>
+  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -1,6 +1,6 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openModule } from './browser';
+import { launch, openModule, touchDrag, touchEnd } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,19 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** A real touch drag from y0 to y1 in steps; lifts unless told to hold. */
-async function touchDrag(cdp: CDPSession, y0: number, y1: number, { hold = false, steps = 24 } = {}) {
-  const x = 180;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = y0 + ((y1 - y0) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  if (!hold) await touchEnd(cdp);
-}
-const touchEnd = (cdp: CDPSession) =>
-  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
 const results = (page: Page) => page.getByTestId('add-school-results');
 const listState = (page: Page) => page.getByTestId('load-more-list').getAttribute('data-state');

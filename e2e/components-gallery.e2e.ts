@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath } from './browser';
+import { launch, newPhoneContext, touchDrag, touchEnd } from './browser';
 
 // The shared components are tested on the gallery's fixtures, served by a dev server of
 // their own (the production module only shows routed pages).
@@ -28,11 +28,7 @@ beforeAll(async () => {
   });
   await server.listen();
   base = server.resolvedUrls!.local[0].replace(/\/$/, '');
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
+  browser = await launch();
 });
 
 afterAll(async () => {
@@ -49,13 +45,7 @@ interface Opened {
 }
 
 async function open(query: string): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -76,19 +66,6 @@ const bandShift = (page: Page) =>
     );
     return m.m42;
   });
-
-/** A real touch drag: finger down at y0, moves in steps to y1; lifts unless told to hold. */
-async function touchDrag(cdp: CDPSession, y0: number, y1: number, { hold = false, steps = 24 } = {}) {
-  const x = 180;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = y0 + ((y1 - y0) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  if (!hold) await touchEnd(cdp);
-}
-const touchEnd = (cdp: CDPSession) =>
-  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
 async function scrollListTo(page: Page, fromEnd: number) {
   await page.getByTestId('load-more-scroller').evaluate((el, d) => {

@@ -13,12 +13,12 @@ describe('CollegeResultList', () => {
   it('puts a page in a few rows a frame, in order, and an appended page leaves the others as they are', async () => {
     const first = colleges(1, 12);
     const view = render(<CollegeResultList pages={[first]} handlers={handlers} version={0} />);
-    expect(shownIds()).toEqual(range(1, 5));
+    expect(shownIds()).toEqual(range(1, 4));
     await waitFor(() => expect(shownIds()).toEqual(range(1, 12)));
     const kept = screen.getAllByTestId('college-row');
 
     view.rerender(<CollegeResultList pages={[first, colleges(13, 12)]} handlers={handlers} version={0} />);
-    expect(shownIds()).toEqual(range(1, 17));
+    expect(shownIds()).toEqual(range(1, 16));
     await waitFor(() => expect(shownIds()).toEqual(range(1, 24)));
     expect(screen.getAllByTestId('college-row').slice(0, 12)).toEqual(kept);
   });
@@ -27,7 +27,7 @@ describe('CollegeResultList', () => {
     const view = render(<CollegeResultList pages={[colleges(1, 12)]} handlers={handlers} version={0} />);
     await waitFor(() => expect(shownIds()).toHaveLength(12));
     view.rerender(<CollegeResultList pages={[colleges(100, 8)]} handlers={handlers} version={0} />);
-    expect(shownIds()).toEqual(range(100, 5));
+    expect(shownIds()).toEqual(range(100, 4));
     await waitFor(() => expect(shownIds()).toEqual(range(100, 8)));
   });
 });

@@ -10,7 +10,7 @@ export interface ResultRowHandlers {
 }
 
 /** Rows a page adds per frame. */
-const BLOCK_ROWS = 5;
+const BLOCK_ROWS = 4;
 
 const ResultRow = memo(function ResultRow({
   college,

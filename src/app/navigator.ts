@@ -86,13 +86,6 @@ export class StackNavigator {
     this.observers = [...observers];
   }
 
-  addObserver(observer: NavigatorObserver): () => void {
-    this.observers.push(observer);
-    return () => {
-      this.observers = this.observers.filter((o) => o !== observer);
-    };
-  }
-
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

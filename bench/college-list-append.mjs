@@ -4,12 +4,11 @@
 // Targets: the fiftieth append costs at most 1.5 times the first; no append blocks the main
 // thread for more than 50 ms.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium, serve } from './lib/browser.mjs';
 
 const APPENDS = 50;
 const PAGE_SIZE = 20;
@@ -20,12 +19,6 @@ const MAX_TASK_MS = 50;
 const SAMPLE = 3;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
-  throw new Error('chromium not found (set CHROMIUM_PATH)');
-}
 
 function build(out) {
   // The .env values of a parent process would win over the mode's own file.
@@ -50,28 +43,6 @@ function build(out) {
     ],
     opts,
   );
-}
-
-function serve(dirs) {
-  const types = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.svg': 'image/svg+xml',
-  };
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    for (const dir of dirs) {
-      const file = join(dir, normalize(path === '/' ? '/index.html' : path));
-      if (file.startsWith(dir) && existsSync(file) && statSync(file).isFile()) {
-        res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-        res.end(readFileSync(file));
-        return;
-      }
-    }
-    res.writeHead(404).end();
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
 /** One page of invented colleges, as the backend answers it. */
@@ -99,13 +70,9 @@ let server;
 let browser;
 try {
   build(out);
-  server = await serve([join(out, 'module'), join(out, 'host')]);
-  const base = `http://127.0.0.1:${server.address().port}`;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
+  let base;
+  ({ server, url: base } = await serve([join(out, 'module'), join(out, 'host')]));
+  browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

@@ -3,12 +3,11 @@
 // headless chromium at 4x CPU slow-down (median of 5 runs).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { launchChromium, serve } from './lib/browser.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -44,28 +43,6 @@ function startupFiles(dir) {
   return [...files];
 }
 
-function serve(dir) {
-  const types = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.svg': 'image/svg+xml',
-  };
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = join(dir, normalize(path === '/' ? '/index.html' : path));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })),
-  );
-}
-
 // A minimal host: notes when "ready" arrives and answers every call as a quiet host does.
 const HOST = `
   window.__bench = { ready: null };
@@ -96,18 +73,8 @@ const HOST = `
   });
 `;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
-  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
-
 async function measure(url) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
@@ -155,7 +122,7 @@ async function run() {
     );
     console.log(`  start-up CSS: ${kb(cssGzip)} KB gzip`);
 
-    const { server, url } = await serve(out);
+    const { server, url } = await serve([out]);
     try {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measure(url));

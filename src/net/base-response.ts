@@ -1,6 +1,7 @@
+import { isJsonMap, type JsonMap } from '@/utils/json-fields';
+
 /** Reads one JSON value into a payload record. */
 export type JsonReader<T> = (json: unknown) => T;
-export type JsonMap = Record<string, unknown>;
 
 function typeName(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
@@ -33,10 +34,6 @@ export function readText(json: JsonMap, key: string): string {
     throw new TypeError(`type '${typeName(value)}' is not a subtype of type 'String' ("${key}")`);
   }
   return value;
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readMap(value: unknown, key: string): JsonMap {

@@ -1,12 +1,13 @@
 import { NetworkChannel } from '@/platform/network-channel';
 import { PlatformException } from '@/platform/platform-error';
+import { isJsonMap } from '@/utils/json-fields';
 import {
   ApiErrorType,
   ApiException,
   INVALID_RESULT_FORMAT,
   UnexpectedResponseFormatException,
 } from './api-exception';
-import { BaseResponse, isJsonMap } from './base-response';
+import { BaseResponse } from './base-response';
 import type { HttpResponse, Interceptor } from './http-client';
 import { type ApiBody, HttpServiceBase } from './http-service-base';
 

@@ -1,5 +1,5 @@
+import { isJsonMap } from '@/utils/json-fields';
 import { ApiMethods } from './api-exception';
-import { isJsonMap } from './base-response';
 import { HttpClient } from './http-client';
 import type { QvBaseService } from './qv-base-service';
 import { locateService } from './service-locator';

@@ -1,10 +1,10 @@
 import { ApiMethods } from '@/net/api-exception';
 import { BaseDataResponse, PaginationDataNew } from '@/net/base-response';
 import { QvBaseService } from '@/net/qv-base-service';
+import { isJsonMap } from '@/utils/json-fields';
 import { CollegeInfo } from './college-info';
 import { CollegeSearchOptionsModel } from './college-search-options';
 import type { CollegeSearchRequest } from './college-search-request';
-import { isJsonMap } from './json-fields';
 
 function readCollege(json: unknown): CollegeInfo {
   if (!isJsonMap(json)) throw new TypeError('a college must be an object');

@@ -1,4 +1,11 @@
-import { type JsonMap, readOptFlag, readOptInt, readOptText, readOptTextList, writeSet } from './json-fields';
+import {
+  type JsonMap,
+  readOptFlag,
+  readOptInt,
+  readOptText,
+  readOptTextList,
+  writeSet,
+} from '@/utils/json-fields';
 
 /**
  * The summary of one college: a search row, a compare-list entry (stored whole, so the

@@ -1,4 +1,4 @@
-import { type JsonMap, readOptRecordList, readOptText, readOptTextList, writeSet } from './json-fields';
+import { type JsonMap, readOptRecordList, readOptText, readOptTextList, writeSet } from '@/utils/json-fields';
 
 /** One hot word: which filter it sets and the option values it selects. */
 export interface HotWordItem {

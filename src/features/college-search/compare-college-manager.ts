@@ -1,7 +1,7 @@
 import { parseDecimalInt } from '@/app/query-readers';
 import { type KeyValueStore, keyValueStoreRoot, openKeyValueStore } from '@/platform/key-value-store';
+import { isJsonMap } from '@/utils/json-fields';
 import { CollegeInfo } from './college-info';
-import { isJsonMap } from './json-fields';
 
 export const COMPARE_CACHE_KEY = 'compare_college_manager_cache_v1';
 export const MAX_COMPARE_COLLEGES = 6;

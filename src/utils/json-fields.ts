@@ -1,5 +1,5 @@
 /**
- * Strict field readers for the college records: a wrong type fails the whole read, so a
+ * Strict field readers for the backend's records: a wrong type fails the whole read, so a
  * record is either whole or not made at all. Absent and null both mean "not set".
  */
 export type JsonMap = Record<string, unknown>;

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { MessageBarLayer } from '@/ui/message-bar/message-bar';
 import { ToastOverlay } from '@/ui/toast/toast-overlay';
 import { installLongPressSwallower } from './long-press-swallower';
 import styles from './my-app.module.css';
@@ -10,6 +11,7 @@ export function MyApp() {
   return (
     <div className={styles.app} lang="zh-CN">
       <NavigatorView />
+      <MessageBarLayer />
       <ToastOverlay />
     </div>
   );

@@ -20,6 +20,14 @@ export function readOptInt(json: JsonMap, key: string): number | undefined {
   return Math.trunc(v);
 }
 
+/** Any finite JSON number as it is (a rate, an area); a numeric text is an error. */
+export function readOptNumber(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw mistyped(key, 'a number', v);
+  return v;
+}
+
 export function readOptText(json: JsonMap, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
@@ -42,6 +50,17 @@ export function readOptTextList(json: JsonMap, key: string): string[] | undefine
   return v.map((e, i) => {
     if (typeof e !== 'string') throw mistyped(`${key}[${i}]`, 'a string', e);
     return e;
+  });
+}
+
+/** A list of JSON numbers, each cut to its integer part as `readOptInt` does. */
+export function readOptIntList(json: JsonMap, key: string): number[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw mistyped(key, 'an array', v);
+  return v.map((e, i) => {
+    if (typeof e !== 'number' || !Number.isFinite(e)) throw mistyped(`${key}[${i}]`, 'a number', e);
+    return Math.trunc(e);
   });
 }
 

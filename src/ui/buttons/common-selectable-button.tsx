@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useFitText } from '@/ui/fit-text/use-fit-text';
 import { dpCss } from '@/utils/screen-utils';
 import styles from './common-selectable-button.module.css';
 
@@ -16,17 +17,6 @@ export interface CommonSelectableButtonProps {
 const MAX_FONT = 14;
 const MIN_FONT = 8;
 
-/** Whether the label, laid out at its current size, fits the chip's lines and height. */
-function fits(label: HTMLElement, maxLines: number, room: number): boolean {
-  const clamp = label.style.webkitLineClamp;
-  label.style.webkitLineClamp = 'none';
-  const lineHeight = Number.parseFloat(getComputedStyle(label).lineHeight) || 0;
-  const h = label.scrollHeight;
-  label.style.webkitLineClamp = clamp;
-  if (lineHeight <= 0 || h <= 0) return true;
-  return Math.round(h / lineHeight) <= maxLines && h <= room + 0.5;
-}
-
 /** A rounded option chip; the label shrinks from 14 to 8 sp to fit, then is cut with an ellipsis. */
 export function CommonSelectableButton({
   label,
@@ -38,26 +28,12 @@ export function CommonSelectableButton({
   maxLines = 2,
 }: CommonSelectableButtonProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [fontSize, setFontSize] = useState(MAX_FONT);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the fit is measured again for a new label, size or weight
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const chip = el.parentElement!;
-    const cs = getComputedStyle(chip);
-    const room =
-      chip.clientHeight -
-      Number.parseFloat(cs.paddingTop || '0') -
-      Number.parseFloat(cs.paddingBottom || '0');
-    let size = MAX_FONT;
-    for (; size > MIN_FONT; size--) {
-      el.style.fontSize = dpCss(size);
-      if (fits(el, maxLines, room)) break;
-    }
-    el.style.fontSize = dpCss(size);
-    setFontSize(size);
-  }, [label, width, height, maxLines, selected]);
+  const fontSize = useFitText(ref, { max: MAX_FONT, min: MIN_FONT, maxLines }, [
+    label,
+    width,
+    height,
+    selected,
+  ]);
 
   return (
     <button

@@ -10,6 +10,8 @@ import { SearchTextField } from '@/ui/fields/search-text-field';
 import { useTextEditingController } from '@/ui/fields/text-editing-controller';
 import { EdgeInsets } from '@/ui/layout/edge-insets';
 import { LoadingDialog } from '@/ui/loading-dialog/loading-dialog';
+import { SearchFailure } from '@/ui/search-failure/search-failure';
+import { TabPager } from '@/ui/tab-pager/tab-pager';
 import { ToastUtils } from '@/ui/toast/toast-utils';
 import { ScreenUtils } from '@/utils/screen-utils';
 import { CollegeSearchApi } from '../api';
@@ -37,7 +39,6 @@ import { CompareSchoolPage } from '../components/compare-school-page';
 import iconButton from '../components/icon-button.module.css';
 import { BackArrowIcon, FlameIcon } from '../components/icons';
 import { useMyCustomScrollBehavior } from '../components/my-custom-scroll-behavior';
-import { SearchFailure } from '../components/search-failure';
 import { useCompareManager } from '../use-compare-manager';
 import styles from './college-search-page.module.css';
 
@@ -59,8 +60,6 @@ function headerExtentPx(): number {
   return Math.ceil(((48 * window.innerWidth) / 375) * ratio) / ratio;
 }
 
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-
 /** The college search: a searchable, filterable, paged list and the compare tab. */
 export default function CollegeSearchPage() {
   ScreenUtils.initScreenUtil();
@@ -81,7 +80,6 @@ export default function CollegeSearchPage() {
 
   const mounted = useRef(true);
   const listRef = useRef<HTMLDivElement>(null);
-  const pagerRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   // What a search reads when it starts: always the newest values, also for a search that
   // was held back by the busy window.
@@ -283,37 +281,16 @@ export default function CollegeSearchPage() {
     );
   };
 
-  const animatePagerTo = (index: number) => {
-    const el = pagerRef.current;
-    if (!el) return;
-    const from = el.scrollLeft;
-    const to = index * el.clientWidth;
-    const start = performance.now();
-    el.style.scrollSnapType = 'none';
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / TAB_ANIMATION_MS);
-      el.scrollLeft = from + (to - from) * easeOutCubic(t);
-      if (t < 1) requestAnimationFrame(step);
-      else el.style.scrollSnapType = '';
-    };
-    requestAnimationFrame(step);
-  };
-
   const onTabTap = (index: number) => {
     if (index === live.current.tab) return;
     live.current.tab = index;
     setTab(index);
-    animatePagerTo(index);
   };
 
-  const onPagerScroll = () => {
-    const el = pagerRef.current;
-    if (!el || el.style.scrollSnapType === 'none' || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== live.current.tab && mounted.current) {
-      live.current.tab = index;
-      setTab(index);
-    }
+  const onSwipe = (index: number) => {
+    if (!mounted.current) return;
+    live.current.tab = index;
+    setTab(index);
   };
 
   const results = pages.length > 0;
@@ -346,95 +323,103 @@ export default function CollegeSearchPage() {
           </button>
         ))}
       </div>
-      <div className={styles.pager} ref={pagerRef} onScroll={onPagerScroll}>
-        <div className={styles.pagerPage} data-testid="tab-all">
-          <div className={styles.searchBox} onClick={openAddSchool} data-testid="search-box">
-            <SearchTextField
-              controller={searchController}
-              textColor="#fff"
-              iconColor="rgba(255,255,255,0.7)"
-              borderColor="rgba(255,255,255,0.25)"
-              fillColor="rgba(255,255,255,0.18)"
-              hintText="请输入院校名称"
-              enabled={false}
-              contentPadding={EdgeInsets.symmetric({ vertical: 8 })}
-            />
-          </div>
-          <div className={styles.listArea}>
-            <div className={styles.list} ref={listRef} onScroll={onScroll} data-testid="college-list">
-              <div className={styles.tagBar} data-testid="hot-tags">
-                {lists.hotTags.map((tag, i) => (
-                  <button
-                    // biome-ignore lint/suspicious/noArrayIndexKey: hot words may share a label
-                    key={i}
-                    type="button"
-                    className={`${styles.tag} ${selectedTags.includes(tag) ? styles.tagSelected : ''}`}
-                    aria-pressed={selectedTags.includes(tag)}
-                    onClick={() => void handleTagTap(tag)}
-                  >
-                    <FlameIcon />
-                    {tag}
-                  </button>
-                ))}
-              </div>
-              <div
-                ref={headerRef}
-                className={`${styles.header} ${headerStuck ? styles.headerStuck : ''}`}
-                style={{ ['--header-extent' as string]: `${headerExtent}px` }}
-                data-testid="filter-header"
-              >
-                <div className={styles.headerBar}>
-                  {HEADER_BUTTONS.map((title) => {
-                    const state = filterButtonState(filters, title);
-                    return (
-                      <FilterButton
-                        key={title}
-                        placeholder={title}
-                        selectedText={title}
-                        isSelected={state.isSelected}
-                        selectedCount={state.selectedCount}
-                        onTap={() => void showFilterSheet(title)}
-                      />
-                    );
-                  })}
-                </div>
-              </div>
-              {results ? (
-                <>
-                  <CollegeResultList pages={pages} handlers={handlers} version={manager.getVersion()} />
-                  {hasMore ? (
-                    <LoadMoreCell
-                      loading={loading}
-                      failed={failure === 'more'}
-                      onRetry={() => void filterColleges(true)}
-                    />
-                  ) : null}
-                </>
-              ) : failure === 'fresh' && !loading ? (
-                <SearchFailure
-                  className={styles.failure}
-                  testId="search-failed"
-                  onRetry={() => void filterColleges(false)}
+      <TabPager
+        count={2}
+        index={tab}
+        onIndexChange={onSwipe}
+        animationMs={TAB_ANIMATION_MS}
+        pageTestId={(i) => (i === 0 ? 'tab-all' : 'tab-compare')}
+        renderPage={(i) =>
+          i === 0 ? (
+            <>
+              <div className={styles.searchBox} onClick={openAddSchool} data-testid="search-box">
+                <SearchTextField
+                  controller={searchController}
+                  textColor="#fff"
+                  iconColor="rgba(255,255,255,0.7)"
+                  borderColor="rgba(255,255,255,0.25)"
+                  fillColor="rgba(255,255,255,0.18)"
+                  hintText="请输入院校名称"
+                  enabled={false}
+                  contentPadding={EdgeInsets.symmetric({ vertical: 8 })}
                 />
-              ) : loading ? (
-                <div className={styles.fill} />
-              ) : (
-                <div className={styles.empty}>
-                  <EmptyView
-                    config={{ type: EmptyViewType.searchEmpty, message: '抱歉，没有查询到相关院校' }}
-                    alignment="bottomCenter"
-                  />
+              </div>
+              <div className={styles.listArea}>
+                <div className={styles.list} ref={listRef} onScroll={onScroll} data-testid="college-list">
+                  <div className={styles.tagBar} data-testid="hot-tags">
+                    {lists.hotTags.map((tag, i) => (
+                      <button
+                        // biome-ignore lint/suspicious/noArrayIndexKey: hot words may share a label
+                        key={i}
+                        type="button"
+                        className={`${styles.tag} ${selectedTags.includes(tag) ? styles.tagSelected : ''}`}
+                        aria-pressed={selectedTags.includes(tag)}
+                        onClick={() => void handleTagTap(tag)}
+                      >
+                        <FlameIcon />
+                        {tag}
+                      </button>
+                    ))}
+                  </div>
+                  <div
+                    ref={headerRef}
+                    className={`${styles.header} ${headerStuck ? styles.headerStuck : ''}`}
+                    style={{ ['--header-extent' as string]: `${headerExtent}px` }}
+                    data-testid="filter-header"
+                  >
+                    <div className={styles.headerBar}>
+                      {HEADER_BUTTONS.map((title) => {
+                        const state = filterButtonState(filters, title);
+                        return (
+                          <FilterButton
+                            key={title}
+                            placeholder={title}
+                            selectedText={title}
+                            isSelected={state.isSelected}
+                            selectedCount={state.selectedCount}
+                            onTap={() => void showFilterSheet(title)}
+                          />
+                        );
+                      })}
+                    </div>
+                  </div>
+                  {results ? (
+                    <>
+                      <CollegeResultList pages={pages} handlers={handlers} version={manager.getVersion()} />
+                      {hasMore ? (
+                        <LoadMoreCell
+                          loading={loading}
+                          failed={failure === 'more'}
+                          onRetry={() => void filterColleges(true)}
+                        />
+                      ) : null}
+                    </>
+                  ) : failure === 'fresh' && !loading ? (
+                    <SearchFailure
+                      className={styles.failure}
+                      testId="search-failed"
+                      onRetry={() => void filterColleges(false)}
+                    />
+                  ) : loading ? (
+                    <div className={styles.fill} />
+                  ) : (
+                    <div className={styles.empty}>
+                      <EmptyView
+                        config={{ type: EmptyViewType.searchEmpty, message: '抱歉，没有查询到相关院校' }}
+                        alignment="bottomCenter"
+                      />
+                    </div>
+                  )}
+                  <div className={styles.tail} />
                 </div>
-              )}
-              <div className={styles.tail} />
-            </div>
-            {loading ? <div className={styles.blocker} data-testid="busy-blocker" /> : null}
-          </div>
-        </div>
-        <div className={styles.pagerPage} data-testid="tab-compare">
-          <CompareSchoolPage />
-        </div>
-      </div>
+                {loading ? <div className={styles.blocker} data-testid="busy-blocker" /> : null}
+              </div>
+            </>
+          ) : (
+            <CompareSchoolPage />
+          )
+        }
+      />
     </div>
   );
 }

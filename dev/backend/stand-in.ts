@@ -245,7 +245,7 @@ export class StandIn {
 
   private async storeRequest(ctx: RouteContext): Promise<Response> {
     const { request, path } = ctx;
-    if (request.method === 'POST' && path === '/') {
+    if (request.method === 'POST' && /^\/*$/.test(path)) {
       let form: FormData;
       try {
         form = await request.formData();

@@ -254,6 +254,86 @@ describe('callApi requests', () => {
   });
 });
 
+describe('callApi order and failed exchanges', () => {
+  it('asks for the headers, then the environment, then shows the dialog, then sends', async () => {
+    ctx.host.setAnswer(Channels.network, 'getHeaders', { hold: true });
+    ctx.host.setAnswer(Channels.tools, 'isDebugEnvironment', { hold: true });
+    const show = vi.spyOn(LoadingDialog, 'show');
+    const pending = new QvBaseService().callApi(ApiMethods.get, '/test/echo');
+    await settle();
+    const step = () => ({
+      headers: ctx.host.calls(Channels.network, 'getHeaders').length,
+      environment: ctx.host.calls(Channels.tools, 'isDebugEnvironment').length,
+      dialog: show.mock.calls.length,
+      sent: ctx.standIn.requests.length,
+    });
+    expect(step()).toEqual({ headers: 1, environment: 0, dialog: 0, sent: 0 });
+    ctx.host.pendingCalls(Channels.network, 'getHeaders')[0].reply({ authorization: 'Bearer dev-token' });
+    await settle();
+    expect(step()).toEqual({ headers: 1, environment: 1, dialog: 0, sent: 0 });
+    ctx.host.pendingCalls(Channels.tools, 'isDebugEnvironment')[0].reply(true);
+    const result = await pending;
+    expect(step()).toEqual({ headers: 1, environment: 1, dialog: 1, sent: 1 });
+    expect(result.isSuccess).toBe(true);
+  });
+
+  it('fails an answer that does not come in 30 s as a failed exchange with the network toast', async () => {
+    ctx.standIn.scenarios.set('/test/echo', { delayMs: 60_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const pending = new QvBaseService().callApi(ApiMethods.get, '/test/echo');
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(overlays()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      // The failure path still talks to the host (toast), whose replies ride on timers.
+      await vi.advanceTimersByTimeAsync(50);
+      const result = await pending;
+      expect(result.failureValue.type).toBe(ApiErrorType.invalidResponse);
+      expect(result.failureValue.message).toBe('Network or API communication error');
+      await vi.advanceTimersByTimeAsync(50);
+      expect(toasts.map((t) => t.message)).toEqual(['网络好像有点问题, 请检查后重试']);
+      expect(logs).toContain('HTTP client error: timeout, status null');
+      expect(overlays()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a Chinese device name', { 'x-device': '华为手机' }, 'x-device'],
+    ['a line break in a value', { 'x-trace': 'a\r\nSet-Cookie: x=1' }, 'x-trace'],
+    ['a name that is no token', { 'x dev': 'dev-value' }, 'x dev'],
+  ])(
+    'a header HTTP cannot carry (%s) fails the call as a failed exchange, naming only the header',
+    async (_n, extra, name) => {
+      ctx.host.setAnswer(Channels.network, 'getHeaders', {
+        result: { authorization: 'Bearer dev-token', ...extra },
+      });
+      const result = await new QvBaseService().callApi(ApiMethods.get, '/test/echo');
+      await settle();
+      expect(result.failureValue.type).toBe(ApiErrorType.invalidResponse);
+      expect(toasts.map((t) => t.message)).toEqual(['网络好像有点问题, 请检查后重试']);
+      expect(ctx.standIn.requests).toHaveLength(0);
+      expect(overlays()).toBe(0);
+      expect(logs).toContain(`HTTP client: the header "${name}" cannot be sent, the request is not made`);
+      const text = logs.join('\n');
+      for (const v of Object.values(extra)) expect(text).not.toContain(v);
+      expect(text).not.toContain('dev-token');
+    },
+  );
+
+  it('the event stream call throws its error for such a header, without sending', async () => {
+    ctx.host.setAnswer(Channels.network, 'getHeaders', { result: { 'x-device': '华为手机' } });
+    await expect(new QvBaseService().callSseApi(null, new MapRequest({ prompt: 'x' }))).rejects.toMatchObject(
+      {
+        type: ApiErrorType.invalidResponse,
+        message: 'Network or SSE communication error',
+      },
+    );
+    expect(ctx.standIn.requests).toHaveLength(0);
+  });
+});
+
 describe('loading dialog around calls', () => {
   it('keeps one dialog up until the last of two overlapping calls answers', async () => {
     ctx.standIn.scenarios.set('/test/echo', { delayMs: 40, times: 1 });

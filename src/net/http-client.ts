@@ -1,7 +1,7 @@
 import type { CancelToken } from './cancel-token';
 import { debugInspector } from './debug-inspector';
 
-export type HttpErrorKind = 'badResponse' | 'connectionError' | 'cancel' | 'unknown';
+export type HttpErrorKind = 'badResponse' | 'connectionError' | 'timeout' | 'cancel' | 'unknown';
 
 export interface HttpRequestOptions {
   method: string;
@@ -19,6 +19,8 @@ export interface HttpRequestOptions {
   /** Statuses that count as an answer; 200 to 299 unless given. */
   validateStatus?: (status: number) => boolean;
   redirect?: RequestRedirect;
+  /** Gives up on an exchange (answer and body) after this long; none when absent. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -49,7 +51,9 @@ export class HttpClientError extends Error {
         ? `The request answered the status ${response?.status ?? 0}`
         : kind === 'cancel'
           ? 'The request was cancelled'
-          : `The request failed: ${cause instanceof Error ? cause.message : String(cause)}`,
+          : kind === 'timeout'
+            ? 'The request timed out'
+            : `The request failed: ${cause instanceof Error ? cause.message : String(cause)}`,
       { cause },
     );
     this.name = 'HttpClientError';
@@ -85,7 +89,8 @@ export function encodeQuery(query: Record<string, unknown> | null | undefined): 
 function isAbort(error: unknown, token: CancelToken | null | undefined): boolean {
   return (
     token?.isCancelled === true ||
-    (error instanceof Error && (error.name === 'AbortError' || error.name === 'CanceledError'))
+    ((error instanceof Error || error instanceof DOMException) &&
+      (error.name === 'AbortError' || error.name === 'CanceledError'))
   );
 }
 
@@ -111,7 +116,28 @@ function describeBody(body: unknown): unknown {
   return body;
 }
 
-/** A small fetch client with an interceptor chain; no time-outs of its own. */
+/** Header names HTTP can carry (RFC 9110 tokens). */
+const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+/** Latin-1 without the characters that would end a header line. */
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+/**
+ * The request's headers, or the name of the first one HTTP cannot carry (a host may send a
+ * device name in Chinese): fetch would throw on it before anything is sent. Only the name is
+ * ever reported, never the value.
+ */
+function buildHeaders(given: Record<string, string>): Headers | { bad: string } {
+  for (const [name, value] of Object.entries(given)) {
+    if (!TOKEN.test(name) || !HEADER_VALUE.test(value)) return { bad: name };
+  }
+  try {
+    return new Headers(given);
+  } catch {
+    return { bad: Object.keys(given).join(',') };
+  }
+}
+
+/** A small fetch client with an interceptor chain; a time-out only when the request asks for one. */
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
 
@@ -121,15 +147,8 @@ export class HttpClient {
     const startedAt = Date.now();
     const qs = encodeQuery(options.query);
     const url = qs ? `${options.url}${options.url.includes('?') ? '&' : '?'}${qs}` : options.url;
-    const headers = new Headers(options.headers ?? {});
-    let body: BodyInit | undefined;
-    if (options.body !== undefined && options.body !== null) {
-      if (typeof FormData !== 'undefined' && options.body instanceof FormData) body = options.body;
-      else {
-        body = JSON.stringify(options.body);
-        if (!headers.has('content-type')) headers.set('content-type', 'application/json');
-      }
-    }
+    const built = buildHeaders(options.headers ?? {});
+    const headers = built instanceof Headers ? built : new Headers();
     const record = (status: number | undefined, responseBody: unknown, error?: string) =>
       debugInspector.record({
         method: options.method,
@@ -142,6 +161,41 @@ export class HttpClient {
         startedAt,
         durationMs: Date.now() - startedAt,
       });
+    if (!(built instanceof Headers)) {
+      console.log(`HTTP client: the header "${built.bad}" cannot be sent, the request is not made`);
+      const error = new HttpClientError(
+        'unknown',
+        options,
+        null,
+        new Error(`unsendable header ${built.bad}`),
+      );
+      record(undefined, undefined, error.message);
+      return this.fail(error);
+    }
+    let body: BodyInit | undefined;
+    if (options.body !== undefined && options.body !== null) {
+      if (typeof FormData !== 'undefined' && options.body instanceof FormData) body = options.body;
+      else {
+        body = JSON.stringify(options.body);
+        if (!headers.has('content-type')) headers.set('content-type', 'application/json');
+      }
+    }
+
+    // The caller's cancel and the time-out end the same exchange.
+    const cancelSignal = options.cancelToken?.signal;
+    let signal = cancelSignal;
+    let timedOut = false;
+    let timeout: ReturnType<typeof setTimeout> | null = null;
+    if (options.timeoutMs !== undefined) {
+      const controller = new AbortController();
+      signal = controller.signal;
+      if (cancelSignal?.aborted) controller.abort(cancelSignal.reason);
+      cancelSignal?.addEventListener('abort', () => controller.abort(cancelSignal.reason), { once: true });
+      timeout = setTimeout(() => {
+        timedOut = true;
+        controller.abort(new DOMException('timed out', 'TimeoutError'));
+      }, options.timeoutMs);
+    }
 
     let response: HttpResponse<T>;
     try {
@@ -149,7 +203,7 @@ export class HttpClient {
         method: options.method,
         headers,
         body,
-        signal: options.cancelToken?.signal,
+        signal,
         redirect: options.redirect ?? 'follow',
       });
       let data: unknown = null;
@@ -165,10 +219,18 @@ export class HttpClient {
         request: options,
       };
     } catch (cause) {
-      const kind: HttpErrorKind = isAbort(cause, options.cancelToken) ? 'cancel' : 'connectionError';
+      // An abort we caused by the time-out is no cancel, whatever name the fetch gives it.
+      const kind: HttpErrorKind =
+        timedOut && options.cancelToken?.isCancelled !== true
+          ? 'timeout'
+          : isAbort(cause, options.cancelToken)
+            ? 'cancel'
+            : 'connectionError';
       const error = new HttpClientError(kind, options, null, cause);
       record(undefined, undefined, error.message);
       return this.fail(error);
+    } finally {
+      if (timeout) clearTimeout(timeout);
     }
     const accept = options.validateStatus ?? ((s: number) => s >= 200 && s < 300);
     record(response.status, options.responseType === 'stream' ? '[stream]' : response.data);

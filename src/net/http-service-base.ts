@@ -32,6 +32,13 @@ const NETWORK_ERROR = 'Network or API communication error';
 const SSE_NETWORK_ERROR = 'Network or SSE communication error';
 const LOADING_MESSAGE = '正在加载数据...';
 
+/**
+ * A REST call with no complete answer in this time fails as a failed exchange, so a page
+ * shows its failure and retry instead of waiting forever. The event stream has none.
+ * (A setting object, so the browser suite can shorten it.)
+ */
+export const netTimeouts = { restMs: 30_000 };
+
 /** Header values as texts; absent values are left out. Names are kept as the host gave them. */
 export function headerTexts(headers: Record<string, unknown> | null | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -122,6 +129,7 @@ export abstract class HttpServiceBase {
         body: dataReq ? dataReq.toJson() : undefined,
         cancelToken,
         extra: options.extra,
+        timeoutMs: netTimeouts.restMs,
       });
       console.log(`callApi: answered ${response.status}`);
       await hideOnce();

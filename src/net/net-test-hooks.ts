@@ -6,6 +6,7 @@ import { ApiMethods } from './api-exception';
 import { MapRequest } from './base-request';
 import { CancelToken } from './cancel-token';
 import { debugInspector } from './debug-inspector';
+import { netTimeouts } from './http-service-base';
 import { OssApi } from './oss-api';
 import { QvBaseService } from './qv-base-service';
 
@@ -20,5 +21,6 @@ Object.assign(globalThis, {
     ToastUtils,
     CommonDialog,
     debugInspector,
+    netTimeouts,
   },
 });

@@ -51,6 +51,18 @@ describe('OssApi.uploadImage', () => {
     );
   });
 
+  it.each([
+    ['ending with "/"', 'https://dev-api.ranyu-edu.com/__oss/'],
+    ['without the "/"', 'https://dev-api.ranyu-edu.com/__oss'],
+    ['ending with "//"', 'https://dev-api.ranyu-edu.com/__oss//'],
+  ])('joins an upload host %s and the key with exactly one "/"', async (_n, uploadHost) => {
+    const oss = new OssApi(new QvBaseService());
+    await oss._getSts();
+    oss.config.host = uploadHost;
+    const url = await oss.uploadImage(image('a.jpg'));
+    expect(url).toMatch(/^https:\/\/dev-api\.ranyu-edu\.com\/__oss\/flutterApp\/image\/[0-9a-f]{24}-a\.jpg$/);
+  });
+
   it('fetches credentials only once per object and keeps equal names apart', async () => {
     const oss = new OssApi(new QvBaseService());
     const a = await oss.uploadImage(image('image.jpg'));

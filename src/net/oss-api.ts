@@ -94,7 +94,8 @@ export class OssApi {
         redirect: 'manual',
       });
       if (response.status !== 204) throw new Error(`the store answered ${response.status}`);
-      return `${config.host}${encodeObjectKey(key)}`;
+      // Exactly one "/" between host and key, whether or not the host ends with one.
+      return `${config.host.replace(/\/+$/, '')}/${encodeObjectKey(key)}`;
     } catch (error) {
       throw new Error(`Upload failed: ${errorText(error)}`);
     }

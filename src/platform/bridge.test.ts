@@ -132,12 +132,76 @@ describe('BridgeTransport: calls to the host', () => {
       { notImplemented: true },
       (e: unknown) => e instanceof MissingPluginException,
     ],
+    // Mistyped failure fields are failures, never an answer of null.
+    [
+      'an error that is a text',
+      { error: 'boom' },
+      (e: unknown) => e instanceof PlatformException && !String(e).includes('boom'),
+    ],
+    ['an error that is a list', { error: ['E'] }, (e: unknown) => e instanceof PlatformException],
+    ['an error that is a number', { error: 5, result: 1 }, (e: unknown) => e instanceof PlatformException],
+    [
+      'a notImplemented flag that is a text',
+      { notImplemented: 'yes' },
+      (e: unknown) => e instanceof UnexpectedReplyError && !(e instanceof PlatformException),
+    ],
+    [
+      'a notImplemented flag that is 1',
+      { notImplemented: 1 },
+      (e: unknown) => e instanceof UnexpectedReplyError,
+    ],
   ])('rejects on %s', async (_name, body, check) => {
     const { transport, fromHost } = wired();
     const call = transport.invoke('c', 'm', null);
     fromHost({ type: 'reply', id: 'm-1', ...body });
     const error = await call.catch((e) => e);
     expect(check(error)).toBe(true);
+  });
+
+  it.each([
+    ['null error and flag beside a result', { error: null, notImplemented: null, result: 7 }, 7],
+    ['a false flag beside a result', { notImplemented: false, result: 'x' }, 'x'],
+    ['no result at all', {}, null],
+  ])('answers on %s', async (_name, body, expected) => {
+    const { transport, fromHost } = wired();
+    const call = transport.invoke('c', 'm', null);
+    fromHost({ type: 'reply', id: 'm-1', ...body });
+    await expect(call).resolves.toBe(expected);
+  });
+
+  it('describes an unexpected reply by its type only, never by its value', async () => {
+    const { transport, fromHost } = wired();
+    const channel = new MethodChannel('com.dorn.qv/network', transport);
+    const cases: [unknown, string][] = [
+      ['Bearer eyJhbGciOi.secret', 'a string of 24 characters'],
+      [['Bearer x'], 'a list of 1'],
+      [{ Authorization: 'Bearer x' }, 'an object'],
+      [3.5, 'a number'],
+    ];
+    for (const [i, [value, description]] of cases.entries()) {
+      const call = channel.invokeMethod('getHeaders', null, () => false);
+      fromHost({ type: 'reply', id: `m-${i + 1}`, result: value });
+      const error = (await call.catch((e) => e)) as Error;
+      expect(error).toBeInstanceOf(UnexpectedReplyError);
+      expect(error.message).toBe(`Unexpected reply to getHeaders on com.dorn.qv/network: ${description}`);
+      expect(JSON.stringify(error) + String(error) + error.stack).not.toMatch(/Bearer/);
+    }
+  });
+
+  it('answers a call with a numeric id, or without a method, with a not-implemented reply of that id', async () => {
+    const { transport, fromHost, sent } = wired();
+    transport.setHandler('c', () => 'ok');
+    fromHost({ type: 'call', id: 7, channel: 'c' });
+    fromHost({ type: 'call', id: 8, channel: 'nowhere', method: 'm' });
+    fromHost({ type: 'bogus', id: 9 });
+    fromHost({ type: 'call', id: 10, channel: 'c', method: 'm' });
+    await tick();
+    expect(sent.filter((m) => m.type === 'reply')).toEqual([
+      { type: 'reply', id: 7, notImplemented: true },
+      { type: 'reply', id: 8, notImplemented: true },
+      { type: 'reply', id: 9, notImplemented: true },
+      { type: 'reply', id: 10, result: 'ok' },
+    ]);
   });
 
   it('a second reply to the same id is ignored', async () => {

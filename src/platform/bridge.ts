@@ -1,4 +1,4 @@
-import { MissingPluginException, PlatformException } from './platform-error';
+import { MissingPluginException, PlatformException, UnexpectedReplyError } from './platform-error';
 
 /** The object the host injects before the module's scripts run. */
 export interface HostBridgeObject {
@@ -22,11 +22,14 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
+/** Ours are texts; a host's call may carry a number, which its reply then echoes. */
+export type MessageId = string | number;
+
 export type WireMessage =
   | { type: 'call'; id: string; channel: string; method: string; args: unknown }
   | {
       type: 'reply';
-      id: string;
+      id: MessageId;
       result?: unknown;
       error?: { code: string; message: string | null; details: unknown };
       notImplemented?: true;
@@ -109,31 +112,45 @@ export class BridgeTransport {
     }
     if (!message || typeof message !== 'object' || Array.isArray(message)) return;
     const m = message as Record<string, unknown>;
-    const id = typeof m.id === 'string' ? m.id : null;
+    const id = isMessageId(m.id) ? m.id : null;
     if (m.type === 'reply') {
-      if (id) this.settle(id, m);
+      if (typeof id === 'string') this.settle(id, m);
       return;
     }
-    if (m.type === 'call' && id) {
+    if (m.type === 'call' && id !== null) {
       void this.dispatch(id, m.channel, m.method, m.args);
       return;
     }
-    if (id) this.reply({ type: 'reply', id, notImplemented: true });
+    if (id !== null) this.reply({ type: 'reply', id, notImplemented: true });
   }
 
   private settle(id: string, m: Record<string, unknown>): void {
     const call = this.pending.get(id);
     if (!call) return;
     this.pending.delete(id);
-    if (m.notImplemented === true) {
+    // null and false are what serializers write for "not set"; any other mistyped flag or
+    // error is a failure, never an answer of null.
+    const flag = m.notImplemented;
+    if (flag !== undefined && flag !== null && flag !== false) {
       call.reject(
-        new MissingPluginException(
-          `No implementation found for method ${call.method} on channel ${call.channel}`,
-        ),
+        flag === true
+          ? new MissingPluginException(
+              `No implementation found for method ${call.method} on channel ${call.channel}`,
+            )
+          : new UnexpectedReplyError(
+              call.channel,
+              call.method,
+              flag,
+              'a notImplemented flag that is not true',
+            ),
       );
       return;
     }
-    if (m.error && typeof m.error === 'object') {
+    if (m.error !== undefined && m.error !== null) {
+      if (typeof m.error !== 'object' || Array.isArray(m.error)) {
+        call.reject(new PlatformException('error', `Malformed error reply to ${call.method}`, null));
+        return;
+      }
       const e = m.error as Record<string, unknown>;
       call.reject(
         new PlatformException(
@@ -147,7 +164,7 @@ export class BridgeTransport {
     call.resolve(m.result === undefined ? null : m.result);
   }
 
-  private async dispatch(id: string, channel: unknown, method: unknown, args: unknown): Promise<void> {
+  private async dispatch(id: MessageId, channel: unknown, method: unknown, args: unknown): Promise<void> {
     const handler = typeof channel === 'string' ? this.handlers.get(channel) : undefined;
     if (!handler || typeof method !== 'string') {
       this.reply({ type: 'reply', id, notImplemented: true });
@@ -179,6 +196,9 @@ export class BridgeTransport {
     }
   }
 }
+
+const isMessageId = (v: unknown): v is MessageId =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 
 /** Values that JSON cannot carry go out as their text form. */
 function toWire(value: unknown): unknown {

@@ -24,14 +24,26 @@ export class MissingPluginException extends Error {
   }
 }
 
-/** A reply whose result is not of the type the caller expects. */
+/**
+ * A reply whose result is not of the type the caller expects. Its text names the type only:
+ * a host's answer can be a token or a profile, which must not reach logs or error texts.
+ */
 export class UnexpectedReplyError extends Error {
-  readonly value: unknown;
-  constructor(channel: string, method: string, value: unknown) {
-    super(`Unexpected reply to ${method} on ${channel}: ${stringifyDetails(value)}`);
+  constructor(channel: string, method: string, value: unknown, what?: string) {
+    super(`Unexpected reply to ${method} on ${channel}: ${what ?? describeType(value)}`);
     this.name = 'UnexpectedReplyError';
-    this.value = value;
   }
+}
+
+/** "a string of 12 characters", "a list of 3", "an object", … — never the value itself. */
+export function describeType(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return `a string of ${value.length} characters`;
+  if (Array.isArray(value)) return `a list of ${value.length}`;
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number';
+  if (typeof value === 'boolean') return 'a boolean';
+  return `a ${typeof value}`;
 }
 
 function stringifyDetails(value: unknown): string {

@@ -38,10 +38,11 @@ export interface ModulePage {
  */
 export async function openModule(
   browser: Browser,
-  options: { scenario?: string; query?: string } = {},
+  options: { scenario?: string; query?: string; beforeOpen?: (page: Page) => Promise<void> } = {},
 ): Promise<ModulePage> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
+  await options.beforeOpen?.(page);
   const base = inject('moduleUrl');
   const res = await fetch(`${base}/test-host.js`);
   await page.addInitScript({ content: await res.text() });

@@ -1,4 +1,5 @@
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { EntryErrorBoundary } from './entry-error-boundary';
 import {
   type BackGuard,
   navigator as defaultNavigator,
@@ -48,21 +49,23 @@ const EntryContent = memo(function EntryContent({ entry, nav }: { entry: NavEntr
   const value = useMemo(() => ({ entry, navigator: nav }), [entry, nav]);
   return (
     <EntryContext.Provider value={value}>
-      {entry.type === 'overlay' ? (
-        <>
-          <div
-            className={styles.barrier}
-            style={{ background: entry.barrierColor }}
-            data-testid="overlay-barrier"
-            onClick={() => {
-              if (entry.barrierDismissible) nav.popEntry(entry);
-            }}
-          />
-          {entry.render()}
-        </>
-      ) : (
-        entry.render()
-      )}
+      <EntryErrorBoundary entry={entry} nav={nav}>
+        {entry.type === 'overlay' ? (
+          <>
+            <div
+              className={styles.barrier}
+              style={{ background: entry.barrierColor }}
+              data-testid="overlay-barrier"
+              onClick={() => {
+                if (entry.barrierDismissible) nav.popEntry(entry);
+              }}
+            />
+            {entry.render()}
+          </>
+        ) : (
+          entry.render()
+        )}
+      </EntryErrorBoundary>
     </EntryContext.Provider>
   );
 });

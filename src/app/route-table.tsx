@@ -1,6 +1,7 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, type ReactNode, Suspense, use } from 'react';
 import { parseLocation } from './location';
 import type { PageKind, ResolvedRoute } from './navigator';
+import { ChunkLoadError } from './page-errors';
 import { MyHomePage } from './pages/my-home-page';
 import { PageFallback } from './pages/page-fallback';
 import { UnknownPage } from './pages/unknown-page';
@@ -26,14 +27,51 @@ export interface RouteRow {
 // biome-ignore lint/suspicious/noExplicitAny: page props differ per route
 type AnyPage = ComponentType<any>;
 
-/** A lazily loaded page chunk, made once per route so its state survives re-renders. */
-export function lazyPage(load: () => Promise<{ default: AnyPage }>): (props: object) => ReactNode {
-  const Page = lazy(load);
-  return (props) => (
+/** A page whose chunk loads on first use; `preload` starts (or joins) that load. */
+export type LazyPage<P extends object = object> = ((props: P) => ReactNode) & {
+  preload: () => Promise<AnyPage>;
+};
+
+interface PageLoader {
+  loaded: AnyPage | null;
+  preload: () => Promise<AnyPage>;
+}
+
+function LoadedPage({ loader, pageProps }: { loader: PageLoader; pageProps: object }) {
+  const Page = loader.loaded ?? use(loader.preload());
+  return <Page {...pageProps} />;
+}
+
+/**
+ * A lazily loaded page chunk, made once per route so its state survives re-renders. A load
+ * that fails stays failed until the error page's retry forgets it and imports the chunk again.
+ */
+export function lazyPage<P extends object = object>(load: () => Promise<{ default: AnyPage }>): LazyPage<P> {
+  let pending: Promise<AnyPage> | null = null;
+  const loader: PageLoader = {
+    loaded: null,
+    preload: () => {
+      pending ??= load().then(
+        (m) => {
+          loader.loaded = m.default;
+          return m.default;
+        },
+        (cause) => {
+          // Kept until the error page's retry, so a render retry does not fetch again.
+          throw new ChunkLoadError(cause, () => {
+            pending = null;
+          });
+        },
+      );
+      return pending;
+    },
+  };
+  const page = (props: P) => (
     <Suspense fallback={<PageFallback />}>
-      <Page {...props} />
+      <LoadedPage loader={loader} pageProps={props} />
     </Suspense>
   );
+  return Object.assign(page, { preload: loader.preload });
 }
 
 const CollegeSearchPageLazy = lazyPage(() => import('@/features/college-search/pages/college-search-page'));
@@ -41,7 +79,7 @@ const CompareAddSchoolPageLazy = lazyPage(
   () => import('@/features/college-search/pages/compare-add-school-page'),
 );
 
-const ExternalLinkPopupPageLazy: (props: { url: string }) => ReactNode = lazyPage(
+const ExternalLinkPopupPageLazy = lazyPage<{ url: string }>(
   () => import('@/ui/external-link/external-link-popup-page'),
 );
 

@@ -14,6 +14,7 @@ import { waitForScreenSize } from '@/utils/screen-utils';
 import { MyApp } from './my-app';
 import { setupNavigationMethodChannel } from './navigation-channel';
 import { navigator } from './navigator';
+import { describeError, installGlobalErrorLog } from './page-errors';
 import { resolveRoute } from './route-table';
 
 type QtAppKeys = readonly [string, string];
@@ -53,6 +54,7 @@ let started = false;
 export async function main(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
   if (started) return;
   started = true;
+  installGlobalErrorLog(window);
   document.title = '苒屿学程';
   document.documentElement.lang = 'zh-CN';
 
@@ -64,6 +66,7 @@ export async function main(container: HTMLElement | null = document.getElementBy
   runtime.runningInHost = hasHost;
 
   setupRouter();
+  if (import.meta.env.MODE === 'e2e') await import('./app-test-hooks');
   navigator.go('/');
   setupNavigationMethodChannel();
   SystemChannel.install(() => navigator.handleBack());
@@ -88,5 +91,11 @@ export async function main(container: HTMLElement | null = document.getElementBy
     },
   });
 
-  if (container) createRoot(container).render(createElement(MyApp));
+  // Entry boundaries log what they catch themselves; anything else is logged once here.
+  if (container) {
+    createRoot(container, {
+      onCaughtError: () => {},
+      onUncaughtError: (error) => console.log(`Uncaught render error: ${describeError(error)}`),
+    }).render(createElement(MyApp));
+  }
 }

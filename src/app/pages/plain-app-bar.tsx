@@ -1,9 +1,11 @@
+import { BackButton } from '@/ui/app-bar/common-app-bar';
 import styles from './plain-app-bar.module.css';
 
 /** The toolkit-style bar of the placeholder and not-found pages. */
-export function PlainAppBar({ title }: { title: string }) {
+export function PlainAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
-    <header className={styles.bar}>
+    <header className={`${styles.bar} ${onBack ? styles.withBack : ''}`}>
+      {onBack ? <BackButton onTap={onBack} /> : null}
       <h1 className={styles.title}>{title}</h1>
     </header>
   );

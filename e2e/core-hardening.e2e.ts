@@ -58,10 +58,11 @@ describe('a failing page keeps the module alive', () => {
   it('a page chunk whose request is dropped shows the error page; 重试 loads it', async () => {
     let drop = true;
     const { page, host, context } = await openModule(browser, {
-      beforeOpen: (p) =>
-        p.route(/college-search-page-[^/]*\.js$/, (route) =>
+      beforeOpen: async (p) => {
+        await p.route(/college-search-page-[^/]*\.js$/, (route) =>
           drop ? route.abort('failed') : route.continue(),
-        ),
+        );
+      },
     });
     const { logs, errors } = collect(page);
     await host(`await host.push('/collegeSearch')`);

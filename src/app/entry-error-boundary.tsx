@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
+import { describeError } from '@/utils/describe-error';
 import type { NavEntry, StackNavigator } from './navigator';
-import { ChunkLoadError, describeError } from './page-errors';
+import { ChunkLoadError } from './page-errors';
 import { ErrorPage } from './pages/error-page';
 
 interface Props {

@@ -1,3 +1,5 @@
+import { describeError } from '@/utils/describe-error';
+
 /** A page chunk that could not be loaded (network, server, or a deploy that removed it). */
 export class ChunkLoadError extends Error {
   /** `forget` drops the failed load so the next render imports the chunk again. */
@@ -8,19 +10,6 @@ export class ChunkLoadError extends Error {
     super(`page chunk failed to load: ${describeError(cause)}`);
     this.name = 'ChunkLoadError';
   }
-}
-
-/**
- * One line for the log: the error's name and first line of its message, never a stack, a
- * request or a value it may carry.
- */
-export function describeError(error: unknown): string {
-  if (error instanceof Error) {
-    const first = String(error.message).split('\n', 1)[0].slice(0, 200);
-    return first ? `${error.name}: ${first}` : error.name;
-  }
-  if (error === null || error === undefined) return String(error);
-  return `a thrown ${typeof error}`;
 }
 
 /** Logs what reaches the window unhandled, so it is seen once and never shown to the user. */

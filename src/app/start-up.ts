@@ -9,12 +9,13 @@ import { runtime } from '@/platform/runtime';
 import { SystemChannel } from '@/platform/system-channel';
 import { ToolsChannel } from '@/platform/tools-channel';
 import { settings } from '@/settings';
+import { describeError } from '@/utils/describe-error';
 import { ProxyUtils } from '@/utils/proxy-utils';
 import { waitForScreenSize } from '@/utils/screen-utils';
 import { MyApp } from './my-app';
 import { setupNavigationMethodChannel } from './navigation-channel';
 import { navigator } from './navigator';
-import { describeError, installGlobalErrorLog } from './page-errors';
+import { installGlobalErrorLog } from './page-errors';
 import { resolveRoute } from './route-table';
 
 type QtAppKeys = readonly [string, string];

@@ -152,13 +152,39 @@ describe('CompareCollegeManager restore', () => {
     ['text that is not JSON', '{'],
     ['a record that is not an object', '[1]'],
     ['colleges that is not a list', '{"colleges":{}}'],
-    ['a college that is not an object', '{"colleges":[{"id":1},"x"]}'],
-    ['a college that does not decode', '{"colleges":[{"id":"1"}]}'],
   ])('drops %s: empty list, no key', (_, text) => {
     const { manager, store } = managerWith(text);
     expect(manager.colleges).toEqual([]);
     expect(manager.selectedIds).toEqual([]);
     expect(store.values.has(COMPARE_CACHE_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['a college that is not an object', '{"colleges":[{"id":1},"x",{"id":3}],"selected_ids":[1,3]}'],
+    [
+      'a college that does not decode',
+      '{"colleges":[{"id":1},{"id":2,"ranking":"12"},{"id":3}],"selected_ids":[1,2,3]}',
+    ],
+  ])('drops only %s; the other colleges and their selection stay, the key stays', (_, text) => {
+    const { manager, store } = managerWith(text);
+    expect(manager.colleges.map((c) => c.id)).toEqual([1, 3]);
+    expect(manager.selectedIds).toEqual([1, 3]);
+    expect(store.values.get(COMPARE_CACHE_KEY)).toBe(text);
+  });
+
+  it('keeps the record when the storage cannot be read, and restores it once it can', () => {
+    const store = new MapStore();
+    const text = JSON.stringify({ colleges: [college(1)], selected_ids: [1] });
+    store.values.set(COMPARE_CACHE_KEY, text);
+    const read = vi.spyOn(store, 'getString').mockImplementationOnce(() => {
+      throw new Error('SecurityError: storage is disabled');
+    });
+    const manager = new CompareCollegeManager(() => store);
+    expect(manager.colleges).toEqual([]);
+    expect(manager.restoreFinished).toBe(true);
+    expect(store.values.get(COMPARE_CACHE_KEY)).toBe(text);
+    read.mockRestore();
+    expect(new CompareCollegeManager(() => store).colleges.map((c) => c.id)).toEqual([1]);
   });
 
   it('lives in memory when the store cannot be opened', () => {

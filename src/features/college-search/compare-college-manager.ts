@@ -164,8 +164,16 @@ export class CompareCollegeManager {
       this.restored = true;
       return;
     }
+    let text: string | null;
     try {
-      const text = store.getString(COMPARE_CACHE_KEY);
+      text = store.getString(COMPARE_CACHE_KEY);
+    } catch (error) {
+      // Storage that cannot be read says nothing about the record: keep it for next time.
+      console.debug(`CompareCollegeManager could not read the record: ${String(error)}`);
+      this.restored = true;
+      return;
+    }
+    try {
       if (text === null || text.trim() === '') {
         this.restored = true;
         return;
@@ -200,8 +208,15 @@ function decodeRecord(text: string): { colleges: CollegeInfo[]; selection: numbe
   const ids = new Set<number>();
   for (const element of rawColleges) {
     if (colleges.length >= MAX_COMPARE_COLLEGES) break;
-    if (!isJsonMap(element)) throw new Error('院校项不是对象');
-    const college = CollegeInfo.fromJson({ ...element });
+    // One college that cannot be read is dropped alone; the others stay.
+    let college: CollegeInfo;
+    try {
+      if (!isJsonMap(element)) throw new Error('院校项不是对象');
+      college = CollegeInfo.fromJson({ ...element });
+    } catch (error) {
+      console.debug(`CompareCollegeManager dropped a stored college: ${String(error)}`);
+      continue;
+    }
     if (college.id === undefined || ids.has(college.id)) continue;
     ids.add(college.id);
     colleges.push(college);

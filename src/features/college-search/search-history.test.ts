@@ -52,4 +52,22 @@ describe('search history', () => {
     expect(values.get(SEARCH_HISTORY_KEY)).toBe('["a"]');
     expect(history.restore()).toEqual(['a']);
   });
+
+  it('keeps the record when the storage cannot be read', () => {
+    const values = new Map<string, string>([[SEARCH_HISTORY_KEY, '["a","b"]']]);
+    let readable = false;
+    const store: KeyValueStore = {
+      getString: (k) => {
+        if (!readable) throw new Error('SecurityError: storage is disabled');
+        return values.get(k) ?? null;
+      },
+      setString: (k, v) => values.set(k, v),
+      remove: (k) => values.delete(k),
+    };
+    const history = new SearchHistoryStore(() => store);
+    expect(history.restore()).toBeNull();
+    expect(values.get(SEARCH_HISTORY_KEY)).toBe('["a","b"]');
+    readable = true;
+    expect(history.restore()).toEqual(['a', 'b']);
+  });
 });

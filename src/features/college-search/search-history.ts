@@ -49,8 +49,15 @@ export class SearchHistoryStore {
   /** The stored words, or null when none are stored; a damaged record is dropped and gives []. */
   restore(): string[] | null {
     if (!this.store) return null;
+    let text: string | null;
     try {
-      const text = this.store.getString(SEARCH_HISTORY_KEY);
+      text = this.store.getString(SEARCH_HISTORY_KEY);
+    } catch (error) {
+      // Storage that cannot be read says nothing about the record: keep it for next time.
+      console.debug(`CompareAddSchoolPage could not read the history: ${String(error)}`);
+      return null;
+    }
+    try {
       if (text === null || text.trim() === '') return null;
       return decodeHistory(text);
     } catch (error) {

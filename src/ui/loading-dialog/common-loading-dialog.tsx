@@ -33,6 +33,7 @@ interface LoadingState {
 }
 
 const state: LoadingState = { showCount: 0, isShowing: false, currentRoute: null, currentNavigator: null };
+const dismissListeners = new Set<() => void>();
 
 function doShow(message: string, navigatorKey: NavigatorKey): void {
   console.log(`loading show===${state.showCount}`);
@@ -63,6 +64,7 @@ function doShow(message: string, navigatorKey: NavigatorKey): void {
     console.log(`loading show then${state.showCount}`);
     state.isShowing = false;
     state.showCount = 0;
+    for (const listener of [...dismissListeners]) listener();
   });
 }
 
@@ -94,6 +96,11 @@ CommonLoadingDialog.show = (message: string | null | undefined, navigatorKey: Na
 };
 CommonLoadingDialog.hide = (force: boolean, navigatorKey: NavigatorKey): void => {
   queueMicrotask(() => doHide(force, navigatorKey));
+};
+/** Tells when the user closes the dialog (barrier or back key), not when a hide removes it. */
+CommonLoadingDialog.onDismissed = (listener: () => void): (() => void) => {
+  dismissListeners.add(listener);
+  return () => dismissListeners.delete(listener);
 };
 /** A read-only view of the counter, for tests and the dev panel. */
 CommonLoadingDialog.state = state as Readonly<LoadingState>;

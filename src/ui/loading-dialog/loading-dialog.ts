@@ -12,4 +12,8 @@ export const LoadingDialog = {
   hide({ force = false }: { force?: boolean } = {}): void {
     CommonLoadingDialog.hide(force, navigatorKey);
   },
+  /** The user closed the dialog while its work still runs; answers the unsubscribe. */
+  onDismissed(listener: () => void): () => void {
+    return CommonLoadingDialog.onDismissed(listener);
+  },
 };

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { encodeQueryComponent } from '@/app/location';
 import { navigator } from '@/app/navigator';
+import { detached } from '@/platform/detached';
 import { FromNativeChannel } from '@/platform/from-native-channel';
 import { SystemChannel } from '@/platform/system-channel';
 import { ToolsChannel } from '@/platform/tools-channel';
@@ -13,6 +14,7 @@ import { LoadingDialog } from '@/ui/loading-dialog/loading-dialog';
 import { SearchFailure } from '@/ui/search-failure/search-failure';
 import { TabPager } from '@/ui/tab-pager/tab-pager';
 import { ToastUtils } from '@/ui/toast/toast-utils';
+import { describeError } from '@/utils/describe-error';
 import { ScreenUtils } from '@/utils/screen-utils';
 import { CollegeSearchApi } from '../api';
 import {
@@ -70,6 +72,9 @@ export default function CollegeSearchPage() {
   const [tab, setTab] = useState(0);
   const [pages, setPages] = useState<readonly (readonly CollegeInfo[])[]>([]);
   const [loading, setLoading] = useState(false);
+  // Until the first search answers (the host's headers and province may take a while), the
+  // list shows that it is loading, never "no results".
+  const [answered, setAnswered] = useState(false);
   const [hasMore, setHasMore] = useState(true);
   const [failure, setFailure] = useState<Failure>(null);
   const [filters, setFilters] = useState<FilterChoice>({});
@@ -126,6 +131,7 @@ export default function CollegeSearchPage() {
         });
         const answer = await api.getCollegeSearchResult(request);
         if (mounted.current && seq === s.seq) {
+          setAnswered(true);
           if (answer === null) {
             // A failure is not "no results": the page and the paging state stay for a retry.
             if (!loadMore) {
@@ -147,12 +153,16 @@ export default function CollegeSearchPage() {
           }
         }
       } catch (error) {
-        console.error(`Failed to filter colleges: ${String(error)}`);
-        if (mounted.current) setFailure(loadMore ? 'more' : 'fresh');
+        console.log(`Failed to filter colleges: ${describeError(error)}`);
+        if (mounted.current && seq === s.seq) {
+          setAnswered(true);
+          setFailure(loadMore ? 'more' : 'fresh');
+        }
       }
       if (!mounted.current) return;
       setTimeout(() => {
-        if (!mounted.current) return;
+        // A newer search (after a dismissed dialog) owns the busy state now.
+        if (!mounted.current || seq !== s.seq) return;
         s.busy = false;
         setLoading(false);
         stopScroll();
@@ -202,8 +212,17 @@ export default function CollegeSearchPage() {
     };
     void refreshData();
 
+    // The user closed the dialog of a search still running: the page is usable again, and a
+    // new search supersedes that one.
+    const offDismissed = LoadingDialog.onDismissed(() => {
+      if (!mounted.current || !s.busy) return;
+      s.busy = false;
+      setLoading(false);
+    });
+
     return () => {
       mounted.current = false;
+      offDismissed();
       searchController.removeListener(onText);
       if (FromNativeChannel.onSearchCollege === slot) FromNativeChannel.onSearchCollege = null;
       console.debug('dispose CollegeSearchPage');
@@ -248,7 +267,10 @@ export default function CollegeSearchPage() {
       onToggleCompare: toggleCompare,
       onOpen: (college) => {
         if (live.current.busy || college.id === undefined) return;
-        void ToolsChannel.jumpToNative(OPEN_COLLEGE, { redirectArgs: JSON.stringify({ id: college.id }) });
+        detached(
+          ToolsChannel.jumpToNative(OPEN_COLLEGE, { redirectArgs: JSON.stringify({ id: college.id }) }),
+          'jumpToNative',
+        );
       },
     }),
     [toggleCompare],
@@ -400,8 +422,12 @@ export default function CollegeSearchPage() {
                       testId="search-failed"
                       onRetry={() => void filterColleges(false)}
                     />
-                  ) : loading ? (
-                    <div className={styles.fill} />
+                  ) : loading || !answered ? (
+                    <div className={styles.fill} data-testid="search-pending" aria-busy="true">
+                      {loading ? null : (
+                        <span className={styles.progress} role="progressbar" aria-label="加载中" />
+                      )}
+                    </div>
                   ) : (
                     <div className={styles.empty}>
                       <EmptyView

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { navigator } from '@/app/navigator';
 import { useBackGuard, useNavEntry } from '@/app/navigator-view';
+import { detached } from '@/platform/detached';
 import { SystemChannel } from '@/platform/system-channel';
 import { ToolsChannel } from '@/platform/tools-channel';
 import { CommonDialog } from '@/ui/common-dialog/common-dialog';
@@ -9,6 +10,7 @@ import { useTextEditingController } from '@/ui/fields/text-editing-controller';
 import { SmartRefreshWidget } from '@/ui/load-more/smart-refresh-widget';
 import { SearchFailure } from '@/ui/search-failure/search-failure';
 import { ToastUtils } from '@/ui/toast/toast-utils';
+import { describeError } from '@/utils/describe-error';
 import { CollegeSearchApi } from '../api';
 import type { CollegeInfo } from '../college-info';
 import { CollegeSearchRequest } from '../college-search-request';
@@ -76,9 +78,15 @@ export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoo
       if (trimmed) saveHistory(trimmed);
       // Only the newest search may show its answer; an older one that arrives late is dropped.
       const seq = ++searchSeq.current;
-      const answer = await api.getCollegeSearchResult(
-        new CollegeSearchRequest({ page: 1, size: 20, name: trimmed }),
-      );
+      let answer: Awaited<ReturnType<typeof api.getCollegeSearchResult>> = null;
+      try {
+        answer = await api.getCollegeSearchResult(
+          new CollegeSearchRequest({ page: 1, size: 20, name: trimmed }),
+        );
+      } catch (error) {
+        // The call can fail before it sends (the host's headers or environment): a failed search.
+        console.log(`add-school search failed: ${describeError(error)}`);
+      }
       if (!mounted.current || seq !== searchSeq.current) return;
       setResults(answer?.data ?? []);
       setFailed(answer === null);
@@ -153,9 +161,12 @@ export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoo
     else ToastUtils.showToast('最多支持6所院校同时对比');
   };
 
-  const openCollege = async (college: CollegeInfo) => {
+  const openCollege = (college: CollegeInfo) => {
     if (college.id === undefined) return;
-    await ToolsChannel.jumpToNative(OPEN_COLLEGE, { redirectArgs: JSON.stringify({ id: college.id }) });
+    detached(
+      ToolsChannel.jumpToNative(OPEN_COLLEGE, { redirectArgs: JSON.stringify({ id: college.id }) }),
+      'jumpToNative',
+    );
   };
 
   const resultBody = () => {
@@ -183,7 +194,7 @@ export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoo
         <div data-testid="add-school-results">
           {results.map((c, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: one answer's rows never move
-            <div key={i} className={styles.row} onClick={() => void openCollege(c)}>
+            <div key={i} className={styles.row} onClick={() => openCollege(c)}>
               <CollegeListItem
                 college={c}
                 scene={CollegeListScene.compareSearch}

@@ -1,4 +1,4 @@
-import { buildLocation, paramText, parseLocation } from './location';
+import { buildLocation, encodeQueryComponent, paramText, parseLocation } from './location';
 
 describe('buildLocation', () => {
   it.each([
@@ -48,5 +48,19 @@ describe('paramText', () => {
     [{ a: { b: 1 } }, '{"a":{"b":1}}'],
   ])('%j is %j', (value, text) => {
     expect(paramText(value)).toBe(text);
+  });
+});
+
+describe('encodeQueryComponent', () => {
+  it.each([
+    ['a lone high surrogate', '\ud800北', '%EF%BF%BD%E5%8C%97'],
+    ['a lone low surrogate at the end', 'x\udc00', 'x%EF%BF%BD'],
+    ['a proper pair', '😀', '%F0%9F%98%80'],
+    ['a space and sub-delimiters', "a b!'()*", 'a+b%21%27%28%29%2A'],
+  ])('never throws: %s', (_name, text, encoded) => {
+    expect(encodeQueryComponent(text)).toBe(encoded);
+    expect(parseLocation(`/x?k=${encoded}`).query.get('k')).toBe(
+      text.replace(/[\ud800-\udfff]/gu, '\ufffd'),
+    );
   });
 });

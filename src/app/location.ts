@@ -5,7 +5,9 @@ const PATH_KEEP = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
 
 function encodeWith(text: string, keep: RegExp, spaceToPlus: boolean): string {
   let out = '';
-  for (const ch of text) {
+  for (const c of text) {
+    // A lone surrogate cannot be written as UTF-8 (encodeURIComponent throws): U+FFFD instead.
+    const ch = c.length === 1 && c >= '\ud800' && c <= '\udfff' ? '\ufffd' : c;
     if (keep.test(ch)) out += ch;
     else if (ch === ' ' && spaceToPlus) out += '+';
     else

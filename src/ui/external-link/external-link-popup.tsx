@@ -4,7 +4,7 @@ import { useNavEntry } from '@/app/navigator-view';
 import { ToolsChannel } from '@/platform/tools-channel';
 import { AssetImages, assetUrl } from '../assets/asset-url';
 import styles from './external-link-popup.module.css';
-import { isInternalDomain, webUrlOrNull } from './link-rule';
+import { addressParts, isInternalDomain, webUrlOrNull } from './link-rule';
 
 export const EXTERNAL_LINK_WARNING = '您即将离开苒屿学程APP，请注意您的账号和财产安全';
 
@@ -14,6 +14,19 @@ export interface ExternalLinkCardProps {
   onClose?: (() => void) | null;
   /** Closes the card; by default it closes the overlay entry it lives in. */
   onDismiss?: () => void;
+}
+
+/** The address that will be opened, on one line, its host always in view. */
+function AddressLine({ url }: { url: string }) {
+  const { head, body, tail } = addressParts(url);
+  const full = head + body + tail;
+  return (
+    <p className={styles.url} data-testid="external-link-url" title={full} aria-label={full}>
+      <span className={styles.urlHead}>{head}</span>
+      <span className={styles.urlBody}>{body}</span>
+      <span className={styles.urlTail}>{tail}</span>
+    </p>
+  );
 }
 
 /** The warning card with the address and the two buttons, and the close icon below it. */
@@ -37,9 +50,7 @@ export function ExternalLinkCard({ url, onContinue, onDismiss }: ExternalLinkCar
           <h2 className={styles.title}>即将跳转外部链接</h2>
           <p className={styles.caption}>链接地址为：</p>
           <div className={styles.addressCard}>
-            <p className={styles.url} data-testid="external-link-url" title={url}>
-              {url}
-            </p>
+            <AddressLine url={url} />
             <p className={styles.warning}>{EXTERNAL_LINK_WARNING}</p>
           </div>
           <div className={styles.buttons}>

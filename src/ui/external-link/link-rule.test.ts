@@ -1,4 +1,4 @@
-import { isInternalDomain, webUrlOrNull } from './link-rule';
+import { addressParts, isInternalDomain, webUrlOrNull } from './link-rule';
 
 const domains = ['ranyu-edu.com', 'dorn-qv.com'];
 
@@ -49,5 +49,22 @@ describe('webUrlOrNull', () => {
     ['', null],
   ])('%s → %s', (url, out) => {
     expect(webUrlOrNull(url)).toBe(out);
+  });
+});
+
+describe('addressParts', () => {
+  it.each([
+    [
+      'https://ranyu-edu.com@evil.com/a/b/c/d/e/f/g/h.html',
+      'https://ranyu-edu.com@evil.com/',
+      'a/b/c/d/e/',
+      'f/g/h.html',
+    ],
+    ['HTTPS://例子.测试/x', 'https://xn--fsqu00a.xn--0zwm56d/', 'x', ''],
+    ['https://example.org', 'https://example.org/', '', ''],
+    ['javascript:alert(1)', 'javascript:alert(1)', '', ''],
+    ['', '', '', ''],
+  ])('%s: the host part whole, the path in two', (url, head, body, tail) => {
+    expect(addressParts(url)).toEqual({ head, body, tail });
   });
 });

@@ -41,3 +41,25 @@ export function isInternalDomain(
     return domain !== '' && (host === domain || host.endsWith(`.${domain}`));
   });
 }
+
+/**
+ * The address line's parts: everything up to the path (scheme, any user part, host, port),
+ * which is never cut, and the rest, which is cut in the middle when the line is too short.
+ * A web link shows the form that is opened (`URL.href`: punycode, normalised scheme).
+ */
+export function addressParts(url: string | null | undefined): { head: string; body: string; tail: string } {
+  const href = webUrlOrNull(url) ?? (typeof url === 'string' ? url.trim() : '');
+  const u = parse(href);
+  let head = href;
+  let rest = '';
+  if (u && WEB_SCHEMES.has(u.protocol)) {
+    const cut = href.indexOf('/', u.protocol.length + 2);
+    if (cut >= 0) {
+      // The slash stays with the host, so nothing after it can read as part of the host.
+      head = href.slice(0, cut + 1);
+      rest = href.slice(cut + 1);
+    }
+  }
+  const tailLength = Math.min(10, Math.floor(rest.length / 2));
+  return { head, body: rest.slice(0, rest.length - tailLength), tail: rest.slice(rest.length - tailLength) };
+}

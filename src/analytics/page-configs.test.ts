@@ -1,8 +1,5 @@
 import { pageConfigs } from './page-configs';
 
-function MyHomePage() {}
-function CollegeInfoPage() {}
-
 const byPath = (path: string) => pageConfigs.find((c) => c.pagePath === path);
 
 describe('the page table', () => {
@@ -51,10 +48,21 @@ describe('the page table', () => {
     }
   });
 
-  it('knows a page by its component', () => {
-    expect(byPath('/')!.isPageWidget(MyHomePage)).toBe(true);
-    expect(byPath('/')!.isPageWidget(CollegeInfoPage)).toBe(false);
-    expect(byPath('/college_info_flutter')!.isPageWidget(CollegeInfoPage)).toBe(true);
-    expect(byPath('/tutor_list')!.pageClass).toBe(byPath('/employment_report')!.pageClass);
+  it.each([
+    ['/', '/', true],
+    ['/', '/collegeSearch', false],
+    ['/college_info_flutter', '/college_info', true],
+    ['/college_info', '/college_info_flutter', true],
+    ['/tutor_list', '/employment_report', true],
+    ['/collegeSearch', '/no_such_path', false],
+  ])('%s knows the entry of route %s: %s', (config, route, expected) => {
+    // Matched by the route row the entry was made from, not by a component's name.
+    expect(byPath(config)!.isPageWidget({ name: route, type: 'page' })).toBe(expected);
+    expect(byPath(config)!.isPageWidget(route)).toBe(expected);
+  });
+
+  it('a component whose name was shortened by the build is no page, nor is anything else', () => {
+    function a() {}
+    for (const v of [a, null, undefined, 7, {}]) expect(byPath('/')!.isPageWidget(v)).toBe(false);
   });
 });

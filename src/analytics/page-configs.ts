@@ -4,9 +4,13 @@ export interface QvAnalyticsPageConfig {
   pagePath: string;
   pageTitle: string;
   pageFlag: boolean;
-  /** The page component's name, for `isPageWidget`. */
+  /** The page's class, shared by a path and its twin (and by pages drawn by one page). */
   pageClass: string;
-  isPageWidget: (component: unknown) => boolean;
+  /**
+   * Whether a stack entry (or a route path) shows this page: matched by its route row, since
+   * component names do not survive the production build.
+   */
+  isPageWidget: (page: unknown) => boolean;
 }
 
 /** Plain paths with title and page class, in route order; `twin` marks a "_flutter" twin right after it. */
@@ -79,8 +83,10 @@ function entry(
     pageTitle,
     pageFlag: false,
     pageClass,
-    isPageWidget: (component) =>
-      typeof component === 'function' && (component as { name?: string }).name === pageClass,
+    isPageWidget: (page) => {
+      const path = typeof page === 'string' ? page : (page as { name?: unknown } | null)?.name;
+      return typeof path === 'string' && classByPath().get(path) === pageClass;
+    },
   };
 }
 
@@ -90,3 +96,9 @@ export const pageConfigs: readonly QvAnalyticsPageConfig[] = PLAIN.flatMap(([pat
   const plain = entry(path, name, title, cls);
   return twin ? [plain, entry(`${path}_flutter`, `${name}_flutter`, title, cls)] : [plain];
 });
+
+let classes: Map<string, string> | null = null;
+function classByPath(): Map<string, string> {
+  classes ??= new Map(pageConfigs.map((c) => [c.pagePath, c.pageClass]));
+  return classes;
+}

@@ -59,8 +59,6 @@ describe('encodeQueryComponent', () => {
     ['a space and sub-delimiters', "a b!'()*", 'a+b%21%27%28%29%2A'],
   ])('never throws: %s', (_name, text, encoded) => {
     expect(encodeQueryComponent(text)).toBe(encoded);
-    expect(parseLocation(`/x?k=${encoded}`).query.get('k')).toBe(
-      text.replace(/[\ud800-\udfff]/gu, '\ufffd'),
-    );
+    expect(parseLocation(`/x?k=${encoded}`).query.get('k')).toBe(text.replace(/[\ud800-\udfff]/gu, '\ufffd'));
   });
 });

@@ -57,6 +57,19 @@ describe('the 3-second long press', () => {
     uninstall();
   });
 
+  it.each([
+    ['at 500 ms (the system long press) the menu stays', 500, false],
+    ['after the 3 s press the app takes it', 3000, true],
+  ])('context menu: %s', (_name, heldMs, prevented) => {
+    const { pointer, button, uninstall } = setup();
+    pointer('pointerdown');
+    vi.advanceTimersByTime(heldMs);
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    button.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(prevented);
+    uninstall();
+  });
+
   it('stops when uninstalled', () => {
     const { taps, pointer, click, uninstall } = setup();
     uninstall();

@@ -48,7 +48,11 @@ export function installLongPressSwallower(root: HTMLElement | Document = documen
     e.stopPropagation();
     e.preventDefault();
   };
-  const onContextMenu = (e: Event) => e.preventDefault();
+  // Only the app's own long press takes the menu; a shorter one keeps the text fields' select
+  // and paste menu.
+  const onContextMenu = (e: Event) => {
+    if (swallowNextClick) e.preventDefault();
+  };
 
   root.addEventListener('pointerdown', onDown, true);
   root.addEventListener('pointermove', onMove, true);

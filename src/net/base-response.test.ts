@@ -48,6 +48,16 @@ describe('payload envelopes', () => {
   });
 
   it.each([
+    ['BaseDataResponse', () => BaseDataResponse.fromJson({ data: { id: 1 } }, item).data, { id: 1 }],
+    ['BaseDataResponse', () => BaseDataResponse.fromJson({ data: null }, item).data, null],
+    ['BaseDataResponse', () => BaseDataResponse.fromJson({}, item).data, null],
+    ['ListResponse', () => ListResponse.fromJson({ data: [{ id: 1 }] }, item).data, [{ id: 1 }]],
+    ['ListResponse', () => ListResponse.fromJson({ code: '20000', data: null }, item).data, null],
+  ])('%s reads only "data", without code or msg', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each([
     [{ data: null }, null],
     [{}, null],
     [{ data: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],

@@ -71,37 +71,22 @@ export class BaseResponse {
   }
 }
 
-/** An envelope with one record under "data". */
-export class BaseDataResponse<T> extends BaseResponse {
-  constructor(
-    code: number,
-    msg: string,
-    readonly data: T | null,
-  ) {
-    super(code, msg);
-  }
+/** An envelope with one record under "data"; only "data" is read (the call has checked the rest). */
+export class BaseDataResponse<T> {
+  constructor(readonly data: T | null) {}
 
-  static override fromJson<T>(json: JsonMap, reader: JsonReader<T> = (v) => v as T): BaseDataResponse<T> {
-    const envelope = BaseResponse.fromJson(json);
+  static fromJson<T>(json: JsonMap, reader: JsonReader<T> = (v) => v as T): BaseDataResponse<T> {
     const raw = json.data;
-    const data = raw === null || raw === undefined ? null : reader(raw);
-    return new BaseDataResponse(envelope.code, envelope.msg, data);
+    return new BaseDataResponse(raw === null || raw === undefined ? null : reader(raw));
   }
 }
 
-/** An envelope with a list under "data". */
-export class ListResponse<T> extends BaseResponse {
-  constructor(
-    code: number,
-    msg: string,
-    readonly data: T[] | null,
-  ) {
-    super(code, msg);
-  }
+/** An envelope with a list under "data"; only "data" is read. */
+export class ListResponse<T> {
+  constructor(readonly data: T[] | null) {}
 
-  static override fromJson<T>(json: JsonMap, reader: JsonReader<T> = (v) => v as T): ListResponse<T> {
-    const envelope = BaseResponse.fromJson(json);
-    return new ListResponse(envelope.code, envelope.msg, readOptionalList(json, 'data', reader));
+  static fromJson<T>(json: JsonMap, reader: JsonReader<T> = (v) => v as T): ListResponse<T> {
+    return new ListResponse(readOptionalList(json, 'data', reader));
   }
 }
 

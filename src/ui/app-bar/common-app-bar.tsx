@@ -22,7 +22,11 @@ export const darkStatusBar: SystemUiOverlayStyle = {
 const DEFAULT_TOOLBAR_HEIGHT = 44;
 const closeEmbeddedScreen = () => SystemChannel.pop();
 
-function useOverlayStyle(style: SystemUiOverlayStyle | undefined) {
+/**
+ * Asks the host for the page's status-bar look whenever its entry is the top one: when it
+ * changes, and again each time the page is uncovered (the page above may have set another).
+ */
+export function useSystemOverlayStyle(style: SystemUiOverlayStyle | undefined) {
   const isTop = useIsTopEntry();
   const color = style?.statusBarColor;
   const brightness = style?.statusBarIconBrightness;
@@ -79,7 +83,7 @@ export function CommonAppBarView({
   systemOverlayStyle,
   toolbarHeight,
 }: CommonAppBarViewProps) {
-  useOverlayStyle(systemOverlayStyle);
+  useSystemOverlayStyle(systemOverlayStyle);
   const h = toolbarHeight ?? DEFAULT_TOOLBAR_HEIGHT;
   return (
     <header className={styles.bar} style={{ background: toCssColor(backgroundColor) }} data-testid="app-bar">
@@ -99,7 +103,7 @@ export function CommonAppBarView({
 
 /** A white 44-unit bar whose title is a component, placed right after the arrow. */
 export function WidgetTitleAppBarView({ onBack, title }: { onBack?: (() => void) | null; title: ReactNode }) {
-  useOverlayStyle(darkStatusBar);
+  useSystemOverlayStyle(darkStatusBar);
   return (
     <header className={styles.bar} style={{ background: '#fff' }} data-testid="app-bar">
       <div className={styles.widgetToolbar} style={{ height: dpCss(DEFAULT_TOOLBAR_HEIGHT) }}>

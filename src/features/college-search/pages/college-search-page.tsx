@@ -5,6 +5,7 @@ import { detached } from '@/platform/detached';
 import { FromNativeChannel } from '@/platform/from-native-channel';
 import { SystemChannel } from '@/platform/system-channel';
 import { ToolsChannel } from '@/platform/tools-channel';
+import { useSystemOverlayStyle } from '@/ui/app-bar/common-app-bar';
 import { FilterButton } from '@/ui/buttons/filter-button';
 import { EmptyView, EmptyViewType } from '@/ui/empty-view/empty-view';
 import { SearchTextField } from '@/ui/fields/search-text-field';
@@ -231,12 +232,10 @@ export default function CollegeSearchPage() {
     };
   }, [api, filterColleges, searchController]);
 
-  useEffect(() => {
-    SystemChannel.setSystemUIOverlayStyle({
-      statusBarColor: 'transparent',
-      statusBarIconBrightness: tab === 0 ? 'light' : 'dark',
-    });
-  }, [tab]);
+  useSystemOverlayStyle({
+    statusBarColor: 'transparent',
+    statusBarIconBrightness: tab === 0 ? 'light' : 'dark',
+  });
 
   const onScroll = () => {
     const el = listRef.current;

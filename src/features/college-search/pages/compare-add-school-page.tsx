@@ -23,6 +23,7 @@ import { useCompareManager } from '../use-compare-manager';
 import styles from './compare-add-school-page.module.css';
 
 const OPEN_COLLEGE = 10002;
+const TOUCH_TARGETS = 'button, input, a, [role="button"], [data-touch-target]';
 
 export interface CompareAddSchoolPageProps {
   /** The route's "keyword", untrimmed; searched when the page opens. */
@@ -194,7 +195,7 @@ export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoo
         <div data-testid="add-school-results">
           {results.map((c, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: one answer's rows never move
-            <div key={i} className={styles.row} onClick={() => openCollege(c)}>
+            <div key={i} className={styles.row} data-touch-target onClick={() => openCollege(c)}>
               <CollegeListItem
                 college={c}
                 scene={CollegeListScene.compareSearch}
@@ -213,7 +214,8 @@ export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoo
       className={styles.root}
       data-testid="compare-add-school-page"
       onClick={(e) => {
-        if (e.target !== inputRef.current) dismissKeyboard();
+        // Only a tap outside every touch target puts the keyboard away.
+        if (!(e.target as Element).closest?.(TOUCH_TARGETS)) dismissKeyboard();
       }}
     >
       <div className={styles.header}>
@@ -256,6 +258,8 @@ export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoo
               type="button"
               className={`${iconButton.iconButton} ${styles.clear}`}
               aria-label="清除"
+              // Keeps the focus (and the keyboard) in the field.
+              onMouseDown={(e) => e.preventDefault()}
               onClick={clearKeyword}
             >
               <ClearIcon />

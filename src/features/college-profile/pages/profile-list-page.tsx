@@ -52,7 +52,13 @@ const textCard = (name: string | undefined, content: string | undefined) => {
 function Tag({ yes, no, flag }: { yes: string; no: string; flag: boolean }) {
   return (
     <span className={styles.tag} data-testid="joint-tag" data-flag={flag}>
-      <img className={styles.tagIcon} src={flag ? jointYes : jointNo} alt="" draggable={false} />
+      <img
+        className={styles.tagIcon}
+        src={flag ? jointYes : jointNo}
+        data-asset={flag ? 'joint_program_false' : 'joint_program_true'}
+        alt=""
+        draggable={false}
+      />
       <span>{flag ? yes : no}</span>
     </span>
   );

@@ -209,11 +209,13 @@ describe('college profile pages', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(selected).toBe('院校简介');
+    const left = (i: number) =>
+      page.getByTestId(`college-info-tab-${i}`).evaluate((el) => Math.abs(el.getBoundingClientRect().left));
+    // The swipe's snap comes to rest before the next tap.
+    await expect.poll(() => left(1)).toBeLessThan(1);
     await page.getByRole('tab', { name: '历史沿革' }).click();
     await expect.poll(selected).toBe('历史沿革');
-    await expect
-      .poll(() => page.getByTestId('college-info-tab-2').evaluate((el) => el.getBoundingClientRect().left))
-      .toBeLessThan(1);
+    await expect.poll(() => left(2)).toBeLessThan(1);
     // The last event has no dashed rail.
     expect(await page.getByTestId('timeline-dash').count()).toBe(2);
     await context.close();

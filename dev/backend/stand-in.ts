@@ -7,6 +7,7 @@ import './all-routes';
 import { envelope, json, ok } from './envelope';
 import { ObjectStore } from './oss-store';
 import { fixtureRoutes } from './registry';
+import { schoolPhoto } from './school-photos';
 import { planStream, type StreamScenario, streamBody } from './sse-fixtures';
 
 export { envelope, json, ok } from './envelope';
@@ -258,7 +259,8 @@ export class StandIn {
       return new Response(null, { status: 204 });
     }
     if (request.method === 'GET') {
-      const object = this.store.objects.get(path.replace(/^\//, ''));
+      const key = path.replace(/^\//, '');
+      const object = this.store.objects.get(key) ?? schoolPhoto(key);
       if (!object) return ossError(404, 'NoSuchKey', 'no such object');
       return new Response(object.bytes.slice(), { status: 200, headers: { 'content-type': object.type } });
     }

@@ -1,10 +1,10 @@
 import { StrictMode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { routeTable } from '@/app/route-table';
+import { schoolProfiles, undecodableSchoolText } from '../school-profiles';
 import { Channels, type HostAnswer, type LoggedMessage, type ModuleReply, TestHost } from '../test-host';
 import styles from './launcher.module.css';
 import { routeQueryKeys } from './route-keys';
-import { sampleSchool } from './sample-school';
 
 type DebugAnswer = 'true' | 'false' | 'null' | 'error';
 
@@ -19,7 +19,7 @@ interface HostAnswers {
 }
 
 const answers: HostAnswers = {
-  schoolJson: JSON.stringify(sampleSchool, null, 2),
+  schoolJson: JSON.stringify(schoolProfiles(window.location.origin).rich, null, 2),
   schoolMode: 'text',
   province: '北京',
   provinceNone: false,
@@ -402,6 +402,30 @@ function AnswersSection() {
               <option value="empty">the empty text</option>
               <option value="null">null</option>
               <option value="error">a host error</option>
+            </select>
+          </span>
+          <span className={styles.row}>
+            profile{' '}
+            <select
+              aria-label="school profile"
+              value=""
+              onChange={(e) => {
+                const name = e.target.value;
+                if (!name) return;
+                const profiles = schoolProfiles(window.location.origin);
+                set(
+                  'schoolJson',
+                  name === 'undecodable'
+                    ? undecodableSchoolText
+                    : JSON.stringify(profiles[name as keyof typeof profiles], null, 2),
+                );
+              }}
+            >
+              <option value="">load a named profile…</option>
+              <option value="rich">rich</option>
+              <option value="empty">empty</option>
+              <option value="hostile">hostile</option>
+              <option value="undecodable">one that fails the decode</option>
             </select>
           </span>
           <textarea

@@ -1,4 +1,12 @@
 import { type ComponentType, type ReactNode, Suspense, use } from 'react';
+import type { DetailKind } from '@/features/college-profile/detail-views';
+import type { CollegeInfoPageProps } from '@/features/college-profile/pages/college-info-page';
+import type { FeaturedMajorPageProps } from '@/features/college-profile/pages/featured-major-page';
+import type { DetailPageProps } from '@/features/college-profile/pages/profile-detail-page';
+import type { ListKind, ListPageProps } from '@/features/college-profile/pages/profile-list-page';
+import type { SimpleListPageProps } from '@/features/college-profile/pages/simple-list-page';
+import { readCollegeInfoRoute, readDetailRoute } from '@/features/college-profile/route-readers';
+import { SimpleListPageType } from '@/features/college-profile/simple-list-type';
 import { parseLocation } from './location';
 import type { PageKind, ResolvedRoute } from './navigator';
 import { ChunkLoadError } from './page-errors';
@@ -86,6 +94,49 @@ const ExternalLinkPopupPageLazy = lazyPage<{ url: string }>(
 const NT: PageKind = 'NT';
 const D: PageKind = 'D';
 
+const CollegeInfoPageLazy = lazyPage<CollegeInfoPageProps>(
+  () => import('@/features/college-profile/pages/college-info-page'),
+);
+const FeaturedMajorPageLazy = lazyPage<FeaturedMajorPageProps>(
+  () => import('@/features/college-profile/pages/featured-major-page'),
+);
+const SimpleListPageLazy = lazyPage<SimpleListPageProps>(
+  () => import('@/features/college-profile/pages/simple-list-page'),
+);
+const ProfileListPageLazy = lazyPage<ListPageProps & { kind: ListKind }>(() =>
+  import('@/features/college-profile/pages/profile-list-page').then((m) => ({ default: m.ProfileListPage })),
+);
+const ProfileDetailPageLazy = lazyPage<DetailPageProps & { kind: DetailKind }>(() =>
+  import('@/features/college-profile/pages/profile-detail-page').then((m) => ({
+    default: m.ProfileDetailPage,
+  })),
+);
+
+/** A list page and its twin. */
+const listRows = (path: string, kind: ListKind): RouteRow[] => [
+  { path, kind: NT, build: () => <ProfileListPageLazy kind={kind} openedInModule={false} /> },
+  { path: `${path}_flutter`, kind: D, build: () => <ProfileListPageLazy kind={kind} openedInModule /> },
+];
+
+/** A detail page and its twin. */
+const detailRows = (path: string, kind: DetailKind): RouteRow[] => [
+  {
+    path,
+    kind: NT,
+    build: (s) => <ProfileDetailPageLazy kind={kind} {...readDetailRoute(kind, s.query, false)} />,
+  },
+  {
+    path: `${path}_flutter`,
+    kind: D,
+    build: (s) => <ProfileDetailPageLazy kind={kind} {...readDetailRoute(kind, s.query, true)} />,
+  },
+];
+
+const simpleListRows = (path: string, type: SimpleListPageType): RouteRow[] => [
+  { path, kind: NT, build: () => <SimpleListPageLazy type={type} openedInModule={false} /> },
+  { path: `${path}_flutter`, kind: D, build: () => <SimpleListPageLazy type={type} openedInModule /> },
+];
+
 /** The 70 routes, in match order. */
 export const routeTable: RouteRow[] = [
   { path: '/', kind: NT, build: () => <MyHomePage title="" /> },
@@ -111,8 +162,16 @@ export const routeTable: RouteRow[] = [
   { path: '/bundle_logistic_tracking_detail', kind: NT },
   { path: '/master_doc_point', kind: NT },
   { path: '/master_doc_point_flutter', kind: D },
-  { path: '/college_info', kind: NT },
-  { path: '/college_info_flutter', kind: D },
+  {
+    path: '/college_info',
+    kind: NT,
+    build: (s) => <CollegeInfoPageLazy {...readCollegeInfoRoute(s.query, false)} />,
+  },
+  {
+    path: '/college_info_flutter',
+    kind: D,
+    build: (s) => <CollegeInfoPageLazy {...readCollegeInfoRoute(s.query, true)} />,
+  },
   { path: '/compareDetail', kind: NT },
   {
     path: '/compareAddSchool',
@@ -123,42 +182,28 @@ export const routeTable: RouteRow[] = [
   { path: '/campus_info_flutter', kind: D },
   { path: '/dorm_info', kind: NT },
   { path: '/dorm_info_flutter', kind: D },
-  { path: '/featured_major', kind: NT },
-  { path: '/featured_major_flutter', kind: D },
+  { path: '/featured_major', kind: NT, build: () => <FeaturedMajorPageLazy openedInModule={false} /> },
+  { path: '/featured_major_flutter', kind: D, build: () => <FeaturedMajorPageLazy openedInModule /> },
   { path: '/double_first_class', kind: NT },
   { path: '/double_first_class_flutter', kind: D },
   { path: '/subject_evaluation', kind: NT },
   { path: '/subject_evaluation_flutter', kind: D },
   { path: '/department_setup', kind: NT },
   { path: '/department_setup_flutter', kind: D },
-  { path: '/key_lab', kind: NT },
-  { path: '/key_lab_flutter', kind: D },
-  { path: '/key_lab_detail', kind: NT },
-  { path: '/key_lab_detail_flutter', kind: D },
-  { path: '/transfer_policy', kind: NT },
-  { path: '/transfer_policy_flutter', kind: D },
-  { path: '/transfer_policy_detail', kind: NT },
-  { path: '/transfer_policy_detail_flutter', kind: D },
-  { path: '/postgraduate_policy', kind: NT },
-  { path: '/postgraduate_policy_flutter', kind: D },
-  { path: '/postgraduate_policy_detail', kind: NT },
-  { path: '/postgraduate_policy_detail_flutter', kind: D },
-  { path: '/tutor_list', kind: NT },
-  { path: '/tutor_list_flutter', kind: D },
-  { path: '/major_protection_policy', kind: NT },
-  { path: '/major_protection_policy_flutter', kind: D },
-  { path: '/major_protection_policy_detail', kind: NT },
-  { path: '/major_protection_policy_detail_flutter', kind: D },
-  { path: '/special_class_type', kind: NT },
-  { path: '/special_class_type_flutter', kind: D },
-  { path: '/special_class_type_detail', kind: NT },
-  { path: '/special_class_type_detail_flutter', kind: D },
-  { path: '/joint_program', kind: NT },
-  { path: '/joint_program_flutter', kind: D },
-  { path: '/joint_program_detail', kind: NT },
-  { path: '/joint_program_detail_flutter', kind: D },
-  { path: '/employment_report', kind: NT },
-  { path: '/employment_report_flutter', kind: D },
+  ...listRows('/key_lab', 'keyLab'),
+  ...detailRows('/key_lab_detail', 'keyLab'),
+  ...listRows('/transfer_policy', 'transfer'),
+  ...detailRows('/transfer_policy_detail', 'transfer'),
+  ...listRows('/postgraduate_policy', 'postgraduate'),
+  ...detailRows('/postgraduate_policy_detail', 'postgraduate'),
+  ...simpleListRows('/tutor_list', SimpleListPageType.mentorsList),
+  ...listRows('/major_protection_policy', 'majorProtection'),
+  ...detailRows('/major_protection_policy_detail', 'majorProtection'),
+  ...listRows('/special_class_type', 'specialClass'),
+  ...detailRows('/special_class_type_detail', 'specialClass'),
+  ...listRows('/joint_program', 'jointProgram'),
+  ...detailRows('/joint_program_detail', 'jointProgram'),
+  ...simpleListRows('/employment_report', SimpleListPageType.employmentReport),
   { path: '/ai_college_info_analyze', kind: NT },
   { path: '/ai_college_info_analyze_flutter', kind: D },
   {

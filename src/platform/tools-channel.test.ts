@@ -233,26 +233,23 @@ describe('getSchoolInfo', () => {
     ['a host error', hostError, null, ['Failed to getSchoolInfo: boom']],
   ])('answers null for %s', async (_n, answer, expected, lines) => {
     host.setAnswer(TOOLS, 'getSchoolInfo', answer);
-    const reader = vi.fn();
-    await expect(ToolsChannel.getSchoolInfo(reader)).resolves.toBe(expected);
-    expect(reader).not.toHaveBeenCalled();
+    await expect(ToolsChannel.getSchoolInfo()).resolves.toBe(expected);
     for (const line of lines) expect(logged().some((l) => l.startsWith(line))).toBe(true);
   });
 
-  it('reads a JSON object with the given reader and logs the answer first', async () => {
-    host.setAnswer(TOOLS, 'getSchoolInfo', { result: '{"name":"武汉大学"}' });
-    const info = await ToolsChannel.getSchoolInfo((j) => ({ title: String(j.name) }));
-    expect(info).toEqual({ title: '武汉大学' });
-    expect(logged()).toContain('=======getSchoolInfo: {"name":"武汉大学"}');
+  it('decodes the profile and logs the answer first', async () => {
+    host.setAnswer(TOOLS, 'getSchoolInfo', { result: '{"name":"武汉大学","imgs":["a"],"ranking":9.5}' });
+    const info = await ToolsChannel.getSchoolInfo();
+    expect(info).toMatchObject({ name: '武汉大学', images: ['a'], ranking: 9 });
+    expect(logged()[0]).toBe('=======getSchoolInfo: {"name":"武汉大学","imgs":["a"],"ranking":9.5}');
   });
 
-  it('treats a reader that throws as a parse failure', async () => {
+  it('answers null for a profile with a mistyped value', async () => {
     host.setAnswer(TOOLS, 'getSchoolInfo', { result: '{"name":1}' });
-    const info = await ToolsChannel.getSchoolInfo(() => {
-      throw new TypeError('bad name');
-    });
-    expect(info).toBeNull();
-    expect(logged()).toContain('Failed to parse SchoolInfo: TypeError: bad name');
+    await expect(ToolsChannel.getSchoolInfo()).resolves.toBeNull();
+    expect(
+      logged().some((l) => l.startsWith('Failed to parse SchoolInfo: TypeError: "name" must be a string')),
+    ).toBe(true);
   });
 });
 

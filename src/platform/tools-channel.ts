@@ -9,6 +9,7 @@ import {
 } from './method-channel';
 import { PlatformException } from './platform-error';
 import { runtime } from './runtime';
+import { SchoolInfo } from './school-info';
 
 const channel = new MethodChannel(ChannelNames.tools);
 
@@ -27,12 +28,8 @@ export interface JsonRecord {
   toJson(): Record<string, unknown>;
 }
 
-/** Reads the decoded school profile object into the caller's record. */
-export type JsonObjectReader<T> = (json: Record<string, unknown>) => T;
-
 const isPlatformError = (error: unknown): error is PlatformException => error instanceof PlatformException;
 const anything = (): boolean => true;
-const identity = <T>(json: Record<string, unknown>) => json as T;
 
 /**
  * Host errors are logged and give `fallback`; any other failure (not implemented, an answer of
@@ -54,13 +51,8 @@ const isMapWithTextKeysOrNull = (v: unknown): v is Record<string, unknown> | nul
 export const ToolsChannel = {
   channel,
 
-  /**
-   * The school profile the host shows, read by `fromJson`; null for an empty answer and on
-   * any failure (logged). Never fails.
-   */
-  async getSchoolInfo<T = Record<string, unknown>>(
-    fromJson: JsonObjectReader<T> = identity,
-  ): Promise<T | null> {
+  /** The school profile the host shows; null for an empty answer and on any failure (logged). Never fails. */
+  async getSchoolInfo(): Promise<SchoolInfo | null> {
     let answer: unknown;
     try {
       answer = await channel.invokeMethod('getSchoolInfo', null);
@@ -83,7 +75,7 @@ export const ToolsChannel = {
           `type '${Array.isArray(decoded) ? 'List<dynamic>' : typeof decoded}' is not a subtype of type 'Map<String, dynamic>'`,
         );
       }
-      return fromJson(decoded as Record<string, unknown>);
+      return SchoolInfo.fromJson(decoded as Record<string, unknown>);
     } catch (error) {
       console.log(`Failed to parse SchoolInfo: ${String(error)}`);
       return null;

@@ -1,7 +1,10 @@
 import {
+  type JsonMap,
   readOptFlag,
   readOptInt,
   readOptIntList,
+  readOptNullableRecordList,
+  readOptNullableTextList,
   readOptNumber,
   readOptText,
   readOptTextList,
@@ -28,6 +31,12 @@ describe('strict field readers', () => {
     ['intList', null, undefined],
     ['textList', ['a', 'b'], ['a', 'b']],
     ['textList', ['a', null], 'throws'],
+    ['nullableTextList', ['a', null], ['a', null]],
+    ['nullableTextList', ['a', 1], 'throws'],
+    ['nullableTextList', 'a', 'throws'],
+    ['nullableRecordList', [null, { n: 'x' }], [null, 'x']],
+    ['nullableRecordList', [null, 'x'], 'throws'],
+    ['nullableRecordList', [{ n: 2 }], 'throws'],
   ] as const)('%s of %j', (reader, value, expected) => {
     const read = {
       int: readOptInt,
@@ -36,6 +45,9 @@ describe('strict field readers', () => {
       flag: readOptFlag,
       intList: readOptIntList,
       textList: readOptTextList,
+      nullableTextList: readOptNullableTextList,
+      nullableRecordList: (j: JsonMap, k: string) =>
+        readOptNullableRecordList(j, k, (m) => readOptText(m, 'n')),
     }[reader];
     const json = { k: value };
     if (expected === 'throws') expect(() => read(json, 'k')).toThrow(TypeError);

@@ -74,6 +74,34 @@ export function readOptRecordList<T>(json: JsonMap, key: string, read: (m: JsonM
   });
 }
 
+/** A list of JSON strings in which a null entry stays an absent entry (null). */
+export function readOptNullableTextList(json: JsonMap, key: string): (string | null)[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw mistyped(key, 'an array', v);
+  return v.map((e, i) => {
+    if (e === null) return null;
+    if (typeof e !== 'string') throw mistyped(`${key}[${i}]`, 'a string or null', e);
+    return e;
+  });
+}
+
+/** A list of JSON objects in which a null entry stays an absent entry (null). */
+export function readOptNullableRecordList<T>(
+  json: JsonMap,
+  key: string,
+  read: (m: JsonMap) => T,
+): (T | null)[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw mistyped(key, 'an array', v);
+  return v.map((e, i) => {
+    if (e === null) return null;
+    if (!isJsonMap(e)) throw mistyped(`${key}[${i}]`, 'an object or null', e);
+    return read(e);
+  });
+}
+
 /** Writes the set fields only, in the order given; unset fields are left out, never null. */
 export function writeSet(pairs: [string, unknown][]): JsonMap {
   const out: JsonMap = {};

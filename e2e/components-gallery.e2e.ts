@@ -288,15 +288,17 @@ describe('image upload grid with the gallery picker', () => {
     await page.getByTestId('image-tile').first().tap();
     await expect.poll(() => page.getByTestId('image-tile').count()).toBe(8);
     await expect.poll(() => page.getByTestId('image-add-tile').count()).toBe(1);
-    const alive = await page.evaluate(async (u) => {
-      try {
-        await fetch(u!);
-        return true;
-      } catch {
-        return false;
-      }
-    }, url);
-    expect(alive).toBe(false);
+    // The URL is released when the tile goes, which may be a task after the tile count changes.
+    const alive = () =>
+      page.evaluate(async (u) => {
+        try {
+          await fetch(u!);
+          return true;
+        } catch {
+          return false;
+        }
+      }, url);
+    await expect.poll(alive).toBe(false);
     await context.close();
   });
 });

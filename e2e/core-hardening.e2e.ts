@@ -293,3 +293,24 @@ describe('texts from outside', () => {
     await context.close();
   });
 });
+
+describe('dialogs', () => {
+  it('showSingle draws its one button over the full width of the card', async () => {
+    const { page, context } = await openModule(browser);
+    await page.evaluate(() => {
+      const net = (
+        window as unknown as {
+          __qvNet: { CommonDialog: { showSingle(t: string, c: null, m: string): unknown } };
+        }
+      ).__qvNet;
+      void net.CommonDialog.showSingle('我知道了', null, '已提交');
+    });
+    const button = page.getByRole('button', { name: '我知道了' });
+    await button.waitFor();
+    const card = page.getByRole('dialog');
+    const [b, c] = [await button.boundingBox(), await card.boundingBox()];
+    expect(b && c && Math.abs(b.width - c.width) <= 1).toBe(true);
+    expect(b && c && Math.abs(b.x - c.x) <= 1).toBe(true);
+    await context.close();
+  });
+});

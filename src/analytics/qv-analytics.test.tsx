@@ -1,6 +1,8 @@
 import { Channels, TestHost } from '@dev/test-host';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { installLongPressSwallower } from '@/app/long-press-swallower';
 import { type NavEntry, type ResolvedRoute, StackNavigator } from '@/app/navigator';
+import { NavigatorView } from '@/app/navigator-view';
 import { connectBridge } from '@/platform/bridge';
 import { pageConfigs } from './page-configs';
 import {
@@ -129,12 +131,25 @@ describe('QvAnalytics', () => {
     ]);
   });
 
-  it('sends no click events', async () => {
+  it('sends no click events: taps, long presses and back arrows in a drawn stack give page events only', async () => {
+    const uninstall = installLongPressSwallower(document);
+    const view = render(<NavigatorView nav={nav} />);
+    nav.go('/');
+    void nav.push('/collegeSearch');
+    await tick();
     host.clearLog();
-    render(<button type="button">tap me</button>);
-    fireEvent.click(screen.getByText('tap me'));
-    fireEvent.pointerDown(screen.getByText('tap me'));
+    const button = () => screen.getAllByText('tap me').at(-1)!;
+    fireEvent.pointerDown(button());
+    fireEvent.pointerUp(button());
+    fireEvent.click(button());
+    fireEvent.contextMenu(button());
+    fireEvent.click(document.body);
     await tick();
     expect(analytics()).toEqual([]);
+    nav.pop();
+    await tick();
+    expect(analytics().map((e) => e.method)).toEqual(['pageEnd', 'pageStart']);
+    view.unmount();
+    uninstall();
   });
 });

@@ -38,7 +38,7 @@ describe('CommonDialog', () => {
     expect(nav.depth).toBe(1);
   });
 
-  it('showSingle has one full-width button and answers true', async () => {
+  it('showSingle has one button and answers true (its width is checked in the browser suite)', async () => {
     let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
     const onConfirm = vi.fn();
     act(() => {

@@ -21,7 +21,7 @@ function AddressLine({ url }: { url: string }) {
   const { head, body, tail } = addressParts(url);
   const full = head + body + tail;
   return (
-    <p className={styles.url} data-testid="external-link-url" title={full} aria-label={full}>
+    <p className={styles.url} data-testid="external-link-url" title={full}>
       <span className={styles.urlHead}>{head}</span>
       <span className={styles.urlBody}>{body}</span>
       <span className={styles.urlTail}>{tail}</span>

@@ -314,3 +314,40 @@ describe('dialogs', () => {
     await context.close();
   });
 });
+
+describe('search page gestures', () => {
+  async function swipe(page: Page, from: { x: number; y: number }, dx: number) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= 16; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from.x + (dx * i) / 16, y: from.y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+  const selected = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
+  const compareLeft = (page: Page) =>
+    page.getByTestId('tab-compare').evaluate((el) => Math.round(el.getBoundingClientRect().left));
+
+  it('a right swipe on the compare tab returns to 全部院校; a swipe past the end of the tags stays', async () => {
+    const { page, host, context } = await openModule(browser);
+    await host('return host.push("/collegeSearch")');
+    await rows(page).first().waitFor();
+    await idle(page);
+
+    const tagBox = (await page.getByTestId('hot-tags').boundingBox())!;
+    for (let i = 0; i < 3; i++) await swipe(page, { x: 340, y: tagBox.y + tagBox.height / 2 }, -300);
+    await expect.poll(() => compareLeft(page)).toBe(375);
+    expect(await selected(page)).toBe('全部院校');
+
+    await page.getByRole('tab', { name: '院校对比' }).click();
+    await expect.poll(() => compareLeft(page)).toBe(0);
+    await swipe(page, { x: 40, y: 500 }, 300);
+    await expect.poll(() => selected(page)).toBe('全部院校');
+    await expect.poll(() => compareLeft(page)).toBe(375);
+    await context.close();
+  });
+});

@@ -118,6 +118,9 @@ export function TabPager({
         } else {
           animation.current = 0;
           el.style.scrollSnapType = '';
+          // A swipe's snap still running when the tab was tapped can carry the scroller back
+          // to its own page; the tapped page wins.
+          if (Math.round(el.scrollLeft / (el.clientWidth || 1)) !== i) el.scrollLeft = to;
           callbacks.current.onSettle?.(i);
         }
       };

@@ -1,4 +1,5 @@
 import { memo, useEffect, useState } from 'react';
+import { Spinner } from '@/ui/spinner/spinner';
 import type { CollegeInfo } from '../college-info';
 import { CollegeListItem, CollegeListScene } from './college-list-item';
 import styles from './college-result-list.module.css';
@@ -111,7 +112,7 @@ export function LoadMoreCell({
     <div className={styles.loadMore} data-testid="load-more">
       {loading ? (
         <>
-          <span className={styles.spinner} />
+          <Spinner size={16} stroke={2} />
           正在加载...
         </>
       ) : failed ? (

@@ -13,6 +13,7 @@ import { useTextEditingController } from '@/ui/fields/text-editing-controller';
 import { EdgeInsets } from '@/ui/layout/edge-insets';
 import { LoadingDialog } from '@/ui/loading-dialog/loading-dialog';
 import { SearchFailure } from '@/ui/search-failure/search-failure';
+import { Spinner } from '@/ui/spinner/spinner';
 import { TabPager } from '@/ui/tab-pager/tab-pager';
 import { ToastUtils } from '@/ui/toast/toast-utils';
 import { describeError } from '@/utils/describe-error';
@@ -423,9 +424,7 @@ export default function CollegeSearchPage() {
                     />
                   ) : loading || !answered ? (
                     <div className={styles.fill} data-testid="search-pending" aria-busy="true">
-                      {loading ? null : (
-                        <span className={styles.progress} role="progressbar" aria-label="加载中" />
-                      )}
+                      {loading ? null : <Spinner label="加载中" />}
                     </div>
                   ) : (
                     <div className={styles.empty}>

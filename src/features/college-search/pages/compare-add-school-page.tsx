@@ -9,6 +9,7 @@ import { EmptyView, EmptyViewType } from '@/ui/empty-view/empty-view';
 import { useTextEditingController } from '@/ui/fields/text-editing-controller';
 import { SmartRefreshWidget } from '@/ui/load-more/smart-refresh-widget';
 import { SearchFailure } from '@/ui/search-failure/search-failure';
+import { Spinner } from '@/ui/spinner/spinner';
 import { ToastUtils } from '@/ui/toast/toast-utils';
 import { describeError } from '@/utils/describe-error';
 import { CollegeSearchApi } from '../api';
@@ -174,7 +175,7 @@ export default function CompareAddSchoolPage({ keyword = null }: CompareAddSchoo
     if (isLoading)
       return (
         <div className={styles.centre} data-testid="add-school-loading">
-          <span className={styles.progress} />
+          <Spinner />
         </div>
       );
     if (failed)

@@ -1,0 +1,3 @@
+// What other features may use of the majors. Other features import this file only.
+export { MajorApi } from './api';
+export { Major, MajorCategory, MajorSubCategory } from './major-catalogue';

@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { ExternalLinkPopup } from '@/ui/external-link/external-link-popup';
+import AiMarkdown from './ai-markdown';
+import { BlockSplitter, splitBlocks } from './markdown-blocks';
+
+describe('splitBlocks', () => {
+  it.each([
+    ['one growing paragraph', '段落一', [], '段落一'],
+    ['a heading before a paragraph', '## 标题\n\n正文', ['## 标题\n\n'], '正文'],
+    ['an open formula block', '前文\n\n$$\na^2\n\nb', ['前文\n\n'], '$$\na^2\n\nb'],
+    ['a table still growing', '| a | b |\n|---|---|\n| 1 | 2 |', [], '| a | b |\n|---|---|\n| 1 | 2 |'],
+  ])('%s', (_, text, finished, rest) => {
+    expect(splitBlocks(text)).toEqual({ finished, rest });
+  });
+
+  it('parses only from the last unfinished block and gives the same blocks as a whole parse', () => {
+    const text = '# 一\n\n段落\n\n- a\n- b\n\n| x |\n|---|\n| 1 |\n\n$$\nx\n$$\n\n尾';
+    const splitter = new BlockSplitter();
+    let out = splitter.update('');
+    for (let i = 1; i <= text.length; i++) out = splitter.update(text.slice(0, i));
+    const whole = splitBlocks(text);
+    expect(out.finished).toEqual(whole.finished);
+    expect(out.rest).toBe(whole.rest);
+    expect([...out.finished, out.rest].join('')).toBe(text);
+  });
+});
+
+describe('AiMarkdown', () => {
+  it('draws headings, tables in a side scroller, formulas and Chinese emphasis', () => {
+    const { container } = render(
+      <AiMarkdown
+        text={'## 就业\n\n**重点：**内容\n\n| 方向 | 比例 |\n|---|---|\n| 研发 | 40% |\n\n$E=mc^2$'}
+      />,
+    );
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('就业');
+    expect(container.querySelector('strong')?.textContent).toBe('重点：');
+    expect(container.querySelector('div > table td')?.textContent).toBe('研发');
+    expect(container.querySelector('.katex')).not.toBeNull();
+  });
+
+  it('leaves raw HTML out and keeps only web links, which go through the link rule', () => {
+    const open = vi.spyOn(ExternalLinkPopup, 'openLink').mockImplementation(() => {});
+    const { container } = render(
+      <AiMarkdown
+        text={
+          '<img src=x onerror="alert(1)"><script>alert(1)</script>\n\n[坏](javascript:alert(1)) [好](https://example.org/a)'
+        }
+      />,
+    );
+    expect(container.querySelector('script, img')).toBeNull();
+    expect(container.innerHTML).not.toContain('onerror');
+    const links = container.querySelectorAll('a');
+    expect([...links].map((a) => a.getAttribute('href'))).toEqual([null, 'https://example.org/a']);
+    fireEvent.click(screen.getByText('好'));
+    expect(open).toHaveBeenCalledWith('https://example.org/a');
+  });
+});

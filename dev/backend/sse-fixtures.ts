@@ -1,5 +1,26 @@
 /** The event-stream endpoint's scenarios: how the same kind of answer can reach the module. */
-export type StreamScenario = 'default' | 'crlf-split' | 'utf8-split' | 'comments' | 'slow-drip' | 'cut';
+import { LONG_MARKDOWN_PIECES, TAIL_REPEAT_PIECES } from './ai-streams';
+
+export type StreamScenario =
+  | 'default'
+  | 'crlf-split'
+  | 'utf8-split'
+  | 'comments'
+  | 'slow-drip'
+  | 'cut'
+  | 'long-markdown'
+  | 'tail-repeat';
+
+export const STREAM_SCENARIOS: readonly StreamScenario[] = [
+  'default',
+  'crlf-split',
+  'utf8-split',
+  'comments',
+  'slow-drip',
+  'cut',
+  'long-markdown',
+  'tail-repeat',
+];
 
 const enc = new TextEncoder();
 
@@ -82,6 +103,12 @@ export function planStream(scenario: StreamScenario, gapMs?: number): StreamPlan
       const events = pieces.map((p, i) => deltaEvent(p, i + 1));
       events.push(doneEvent(pieces.length + 1));
       return { chunks: events.map((e) => enc.encode(e)), gapMs: gapMs ?? 150 };
+    }
+    case 'long-markdown':
+    case 'tail-repeat': {
+      const pieces = scenario === 'long-markdown' ? LONG_MARKDOWN_PIECES : TAIL_REPEAT_PIECES;
+      const events = [...pieces.map((p, i) => deltaEvent(p, i + 1)), doneEvent(pieces.length + 1)];
+      return { chunks: events.map((e) => enc.encode(e)), gapMs: gapMs ?? 15 };
     }
     case 'cut': {
       const text = deltaEvent(SAMPLE_PIECES[0], 1) + deltaEvent(SAMPLE_PIECES[1], 2);

@@ -8,7 +8,7 @@ import { envelope, json, ok } from './envelope';
 import { ObjectStore } from './oss-store';
 import { fixtureRoutes } from './registry';
 import { schoolPhoto } from './school-photos';
-import { planStream, type StreamScenario, streamBody } from './sse-fixtures';
+import { planStream, STREAM_SCENARIOS, type StreamScenario, streamBody } from './sse-fixtures';
 
 export { envelope, json, ok } from './envelope';
 
@@ -272,7 +272,9 @@ export class StandIn {
     if (!body || typeof body.prompt !== 'string') {
       return json(envelope(40001, 'prompt is required'), 400);
     }
-    const plan = planStream(scenario?.stream ?? 'default', scenario?.gapMs);
+    // Without a scenario for the path, a workflow id that names a stream picks it.
+    const named = STREAM_SCENARIOS.find((s) => s === body.workflow_id);
+    const plan = planStream(scenario?.stream ?? named ?? 'default', scenario?.gapMs);
     return new Response(streamBody(plan, ctx.request.signal), {
       status: scenario?.status ?? 200,
       headers: { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' },

@@ -15,6 +15,7 @@ interface HostAnswers {
   province: string;
   provinceNone: boolean;
   debug: DebugAnswer;
+  huawei: boolean;
   headersJson: string;
 }
 
@@ -24,6 +25,7 @@ const answers: HostAnswers = {
   province: '北京',
   provinceNone: false,
   debug: 'true',
+  huawei: false,
   headersJson: JSON.stringify(
     { Authorization: 'Bearer dev-token', 'X-App-Version': '1.0.0', 'X-Platform': 'android' },
     null,
@@ -45,6 +47,7 @@ function scenario() {
       getCurrentLocationProvince: (): HostAnswer => ({
         result: answers.provinceNone ? null : answers.province,
       }),
+      isHuaweiChannel: (): HostAnswer => ({ result: answers.huawei }),
       isDebugEnvironment: (): HostAnswer => {
         if (answers.debug === 'error') return hostError('environment unknown');
         return { result: answers.debug === 'null' ? null : answers.debug === 'true' };
@@ -470,6 +473,16 @@ function AnswersSection() {
               <option value="null">null</option>
               <option value="error">a host error</option>
             </select>
+          </label>
+          <label className={styles.field}>
+            <span>
+              <input
+                type="checkbox"
+                checked={answers.huawei}
+                onChange={(e) => set('huawei', e.target.checked)}
+              />{' '}
+              isHuaweiChannel (hides the major page's AI button; read when the page opens)
+            </span>
           </label>
         </div>
       </div>

@@ -13,7 +13,7 @@ import { ChunkLoadError } from './page-errors';
 import { MyHomePage } from './pages/my-home-page';
 import { PageFallback } from './pages/page-fallback';
 import { UnknownPage } from './pages/unknown-page';
-import { type Query, readOptionalText } from './query-readers';
+import { type Query, readInt, readOptionalInt, readOptionalText, readText } from './query-readers';
 
 export interface RouteState {
   /** The matched path. */
@@ -87,6 +87,28 @@ const CompareAddSchoolPageLazy = lazyPage(
   () => import('@/features/college-search/pages/compare-add-school-page'),
 );
 
+const MajorDetailPageLazy = lazyPage<{ openedInModule: boolean; majorId: number | null }>(
+  () => import('@/features/majors/pages/major-detail-page'),
+);
+const AiCollegeInfoAnalyzePageLazy = lazyPage<{
+  openedInModule: boolean;
+  schoolName: string;
+  address: string;
+  tag: number;
+}>(() => import('@/features/college-profile/pages/ai-college-info-analyze-page'));
+
+const majorDetail = (openedInModule: boolean) => (s: RouteState) => (
+  <MajorDetailPageLazy openedInModule={openedInModule} majorId={readOptionalInt(s.query, 'majorId')} />
+);
+const aiCollegeInfoAnalyze = (openedInModule: boolean) => (s: RouteState) => (
+  <AiCollegeInfoAnalyzePageLazy
+    openedInModule={openedInModule}
+    schoolName={readText(s.query, 'schoolName')}
+    address={readText(s.query, 'address')}
+    tag={readInt(s.query, 'tag', 1)}
+  />
+);
+
 const ExternalLinkPopupPageLazy = lazyPage<{ url: string }>(
   () => import('@/ui/external-link/external-link-popup-page'),
 );
@@ -143,8 +165,8 @@ export const routeTable: RouteRow[] = [
   { path: '/teacher_comment', kind: NT },
   { path: '/tourGainExperienceForm', kind: NT },
   { path: '/collegeSearch', kind: NT, build: () => <CollegeSearchPageLazy /> },
-  { path: '/major_detail', kind: NT },
-  { path: '/major_detail_flutter', kind: D },
+  { path: '/major_detail', kind: NT, build: majorDetail(false) },
+  { path: '/major_detail_flutter', kind: D, build: majorDetail(true) },
   { path: '/major_search', kind: NT },
   { path: '/rank_query', kind: NT },
   { path: '/address_list', kind: NT },
@@ -204,8 +226,8 @@ export const routeTable: RouteRow[] = [
   ...listRows('/joint_program', 'jointProgram'),
   ...detailRows('/joint_program_detail', 'jointProgram'),
   ...simpleListRows('/employment_report', SimpleListPageType.employmentReport),
-  { path: '/ai_college_info_analyze', kind: NT },
-  { path: '/ai_college_info_analyze_flutter', kind: D },
+  { path: '/ai_college_info_analyze', kind: NT, build: aiCollegeInfoAnalyze(false) },
+  { path: '/ai_college_info_analyze_flutter', kind: D, build: aiCollegeInfoAnalyze(true) },
   {
     path: '/external_link_alert',
     kind: NT,

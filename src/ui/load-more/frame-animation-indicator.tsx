@@ -13,6 +13,12 @@ export interface FrameAnimationIndicatorProps extends ScrollListProps {
   hasMore: boolean;
   /** Overscroll in CSS pixels that arms the indicator; none: the band's size, 80. */
   triggerOffset?: number | null;
+  /**
+   * For a list that lies in a page scroller (under a pinned tab bar): the pull watches that
+   * scroller's end, the list does not scroll itself and the band follows its last row. Null
+   * while the list is not the shown part of the page, so its end pulls nothing.
+   */
+  pageScroller?: HTMLElement | null;
 }
 
 const INDICATOR_SIZE = 80;
@@ -48,6 +54,8 @@ function useFrames(frames: readonly string[]) {
   return decoded;
 }
 
+const noWatch = () => {};
+
 /** A list that loads its next page when pulled past its end, with a ring animation meanwhile. */
 export function FrameAnimationIndicator({
   children,
@@ -59,7 +67,9 @@ export function FrameAnimationIndicator({
   listRef,
   onScroll,
   listClassName,
+  pageScroller,
 }: FrameAnimationIndicatorProps) {
+  const inPage = pageScroller !== undefined;
   const [frames] = useState(() => ringFramePaths.map((p) => assetUrl(p)));
   const [currentFrame, setCurrentFrame] = useState(0);
   const decoded = useFrames(frames);
@@ -90,7 +100,11 @@ export function FrameAnimationIndicator({
     return () => cancelAnimationFrame(raf);
   }, [loading]);
 
-  const ref = useMergedRef(listRef, pull.scrollRef);
+  const watch = pull.scrollRef;
+  useEffect(() => {
+    if (inPage) watch(pageScroller);
+  }, [inPage, pageScroller, watch]);
+  const ref = useMergedRef(listRef, inPage ? noWatch : pull.scrollRef);
   const d = Math.abs(pull.value) * INDICATOR_SIZE;
   debug('displacement=====', d, '===');
   const move: CSSProperties = {
@@ -101,6 +115,53 @@ export function FrameAnimationIndicator({
   // Keep the last decoded frame until the wanted one is ready.
   if (decoded.current.has(currentFrame) || currentFrame === 0) shown.current = currentFrame;
   const frameOk = frames.length > 0 && currentFrame >= 0 && currentFrame < frames.length;
+
+  const bandContent = hasMore ? (
+    <span className={styles.frameSlot} style={{ width: 40, height: 40, marginBottom: 10 }}>
+      {frameOk ? (
+        <img
+          className={styles.frame}
+          src={frames[shown.current]}
+          alt=""
+          draggable={false}
+          data-testid="ring-frame"
+          data-frame={shown.current}
+        />
+      ) : (
+        <span
+          className={styles.frameSpinner}
+          style={{ width: 40, height: 40, borderWidth: 2 }}
+          role="progressbar"
+        />
+      )}
+    </span>
+  ) : (
+    <span className={styles.noMoreFrame} style={{ fontSize: 14, marginBottom: 10 }}>
+      没有更多了
+    </span>
+  );
+
+  if (inPage) {
+    return (
+      <div
+        className={[styles.inPage, className].filter(Boolean).join(' ')}
+        style={style}
+        data-testid="load-more-list"
+        data-state={pull.state}
+      >
+        <div className={[styles.inPageList, listClassName].filter(Boolean).join(' ')} style={move} ref={ref}>
+          {children}
+        </div>
+        <div
+          className={styles.inPageBand}
+          style={{ ...move, height: INDICATOR_SIZE }}
+          data-testid="load-more-band"
+        >
+          {bandContent}
+        </div>
+      </div>
+    );
+  }
 
   return (
     <div
@@ -120,30 +181,7 @@ export function FrameAnimationIndicator({
         </div>
       </div>
       <div className={styles.band} style={{ ...move, height: INDICATOR_SIZE }} data-testid="load-more-band">
-        {hasMore ? (
-          <span className={styles.frameSlot} style={{ width: 40, height: 40, marginBottom: 10 }}>
-            {frameOk ? (
-              <img
-                className={styles.frame}
-                src={frames[shown.current]}
-                alt=""
-                draggable={false}
-                data-testid="ring-frame"
-                data-frame={shown.current}
-              />
-            ) : (
-              <span
-                className={styles.frameSpinner}
-                style={{ width: 40, height: 40, borderWidth: 2 }}
-                role="progressbar"
-              />
-            )}
-          </span>
-        ) : (
-          <span className={styles.noMoreFrame} style={{ fontSize: 14, marginBottom: 10 }}>
-            没有更多了
-          </span>
-        )}
+        {bandContent}
       </div>
     </div>
   );

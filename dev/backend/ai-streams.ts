@@ -34,7 +34,7 @@ function longMarkdown(): string {
       '| 指标 | 本科 | 硕士 | 博士 |\n|---|---|---|---|\n| 平均起薪（元/月） | 9,800 | 14,500 | 21,000 |\n| 升学比例 | 32% | 18% | — |\n| 对口就业率 | 76% | 83% | 91% |\n\n',
     );
     parts.push(
-      `综合评分可写作 $S_${i + 1} = \\alpha K + \\beta P + \\gamma E$，其中 $\\alpha + \\beta + \\gamma = 1$。\n\n`,
+      `综合评分可写作 $S_{${i + 1}} = \\alpha K + \\beta P + \\gamma E$，其中 $\\alpha + \\beta + \\gamma = 1$。\n\n`,
     );
     parts.push(
       `$$\n\\bar{x} = \\frac{1}{n}\\sum_{k=1}^{n} x_k,\\quad \\sigma^2 = \\frac{1}{n}\\sum_{k=1}^{n}(x_k-\\bar{x})^2\n$$\n\n`,

@@ -19,9 +19,10 @@ describe('splitBlocks', () => {
     let out = splitter.update('');
     for (let i = 1; i <= text.length; i++) out = splitter.update(text.slice(0, i));
     const whole = splitBlocks(text);
-    expect(out.finished).toEqual(whole.finished);
-    expect(out.rest).toBe(whole.rest);
-    expect([...out.finished, out.rest].join('')).toBe(text);
+    const sources = out.finished.map((b) => b.source);
+    expect(sources).toEqual(whole.finished);
+    expect(out.rest?.source).toBe(whole.rest);
+    expect([...sources, out.rest?.source].join('')).toBe(text);
   });
 });
 

@@ -1,62 +1,116 @@
 import 'katex/dist/katex.min.css';
-import { type AnchorHTMLAttributes, memo, useLayoutEffect, useRef } from 'react';
-import Markdown, { type Components } from 'react-markdown';
-import rehypeKatex from 'rehype-katex';
-import remarkCjkFriendly from 'remark-cjk-friendly';
-import remarkGfm from 'remark-gfm';
-import remarkMath from 'remark-math';
+import type { Element, Root as HastRoot } from 'hast';
+import { type Components, toJsxRuntime } from 'hast-util-to-jsx-runtime';
+import katex from 'katex';
+import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
+import remarkRehype from 'remark-rehype';
+import { unified } from 'unified';
 import { ExternalLinkPopup } from '@/ui/external-link/external-link-popup';
 import styles from './ai-markdown.module.css';
-import { BlockSplitter } from './markdown-blocks';
+import { BlockSplitter, type MarkdownBlock } from './markdown-blocks';
 
-const remarkPlugins = [remarkGfm, remarkMath, remarkCjkFriendly];
-const rehypePlugins: NonNullable<Parameters<typeof Markdown>[0]['rehypePlugins']> = [
-  [rehypeKatex, { trust: false, throwOnError: false }],
-];
+// Raw HTML nodes are dropped here (no dangerous HTML is ever let through).
+const toHast = unified().use(remarkRehype).freeze();
 
 /** The AI's text is outside input: web links only, and nothing else survives as a URL. */
-export function webOnlyUrl(url: string): string | null {
-  return /^https?:\/\//i.test(url.trim()) ? url.trim() : null;
+export function webOnlyUrl(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const t = url.trim();
+  return /^https?:\/\//i.test(t) ? t : null;
 }
 
-function Link({ href, children }: AnchorHTMLAttributes<HTMLAnchorElement>) {
+// A formula's markup is made once per source text, however often its block is drawn.
+const texCache = new Map<string, string>();
+function texHtml(tex: string, displayMode: boolean): string {
+  const key = `${displayMode ? 'D' : 'I'}${tex}`;
+  let html = texCache.get(key);
+  if (html === undefined) {
+    html = katex.renderToString(tex, {
+      displayMode,
+      throwOnError: false,
+      trust: false,
+      output: 'htmlAndMathml',
+    });
+    if (texCache.size > 500) texCache.clear();
+    texCache.set(key, html);
+  }
+  return html;
+}
+
+const Tex = memo(function Tex({ tex, display }: { tex: string; display: boolean }) {
+  const Tag = display ? 'div' : 'span';
+  // KaTeX writes its own escaped markup; trust is off, so no link or HTML command gets through.
+  // biome-ignore lint/security/noDangerouslySetInnerHtml: KaTeX output of a formula, not outside HTML
   return (
-    <a
-      href={href}
-      className={styles.link}
-      onClick={(e) => {
-        // The WebView never navigates away; the link rule decides.
-        e.preventDefault();
-        if (href) ExternalLinkPopup.openLink(href);
-      }}
-    >
-      {children}
-    </a>
+    <Tag
+      className={display ? styles.display : undefined}
+      dangerouslySetInnerHTML={{ __html: texHtml(tex, display) }}
+    />
   );
-}
+});
 
-const components: Components = {
-  a: Link,
-  table: ({ children }) => (
+const textOf = (node: Element | undefined): string =>
+  (node?.children ?? []).map((c) => ('value' in c ? String(c.value) : '')).join('');
+
+const isMath = (node: Element | undefined, kind: 'math-inline' | 'math-display') => {
+  const cls = node?.properties?.className;
+  return Array.isArray(cls) && cls.includes(kind);
+};
+
+const components: Partial<Components> = {
+  a: ({ href, children }: { href?: unknown; children?: ReactNode }) => {
+    const url = webOnlyUrl(href);
+    return (
+      <a
+        href={url ?? undefined}
+        className={styles.link}
+        onClick={(e) => {
+          // The WebView never navigates away; the link rule decides.
+          e.preventDefault();
+          if (url) ExternalLinkPopup.openLink(url);
+        }}
+      >
+        {children}
+      </a>
+    );
+  },
+  img: ({ src, alt }: { src?: unknown; alt?: string }) => {
+    const url = webOnlyUrl(src);
+    return url ? <img src={url} alt={alt ?? ''} className={styles.image} /> : null;
+  },
+  table: ({ children }: { children?: ReactNode }) => (
     <div className={styles.tableScroll}>
       <table>{children}</table>
     </div>
   ),
+  pre: ({ node, children }: { node?: Element; children?: ReactNode }) => {
+    const code = node?.children.find((c): c is Element => c.type === 'element' && c.tagName === 'code');
+    if (isMath(code, 'math-display')) return <Tex tex={textOf(code)} display />;
+    return <pre>{children}</pre>;
+  },
+  code: ({ node, className, children }: { node?: Element; className?: string; children?: ReactNode }) => {
+    if (isMath(node, 'math-inline')) return <Tex tex={textOf(node)} display={false} />;
+    return <code className={className}>{children}</code>;
+  },
 };
 
-const Block = memo(function Block({ source }: { source: string }) {
-  return (
-    <Markdown
-      remarkPlugins={remarkPlugins}
-      rehypePlugins={rehypePlugins}
-      components={components}
-      skipHtml
-      urlTransform={webOnlyUrl}
-    >
-      {source}
-    </Markdown>
-  );
-});
+function draw(block: MarkdownBlock): ReactNode {
+  const hast = toHast.runSync({ type: 'root', children: [block.node] }) as HastRoot;
+  return toJsxRuntime(hast, { Fragment, jsx, jsxs, components, passNode: true, ignoreInvalidStyle: true });
+}
+
+/**
+ * One block, drawn again only when its text changed: a finished block never again; the
+ * growing last block on each piece, and once more when it becomes finished (same key, so
+ * its elements are updated in place, not made anew).
+ */
+const Block = memo(
+  function Block({ block }: { block: MarkdownBlock }) {
+    return <div className={styles.block}>{draw(block)}</div>;
+  },
+  (a, b) => a.block.source === b.block.source,
+);
 
 declare global {
   interface Window {
@@ -68,20 +122,24 @@ declare global {
 /** Markdown with tables and formulas; finished blocks render once, only the last again. */
 export default function AiMarkdown({ text }: { text: string }) {
   const splitter = useRef<BlockSplitter | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   splitter.current ??= new BlockSplitter();
   const started = typeof window !== 'undefined' && window.__qvAiRenderTimes ? performance.now() : 0;
   const { finished, rest } = splitter.current.update(text);
   useLayoutEffect(() => {
-    if (started) window.__qvAiRenderTimes?.push(performance.now() - started);
+    if (!started) return;
+    // Style and layout of the new text count too: read a size to have them done here.
+    void box.current?.offsetHeight;
+    window.__qvAiRenderTimes?.push(performance.now() - started);
   });
   return (
-    <div className={styles.markdown} data-testid="ai-markdown">
-      {finished.map((source, i) => (
+    <div className={styles.markdown} ref={box} data-testid="ai-markdown">
+      {finished.map((block, i) => (
         // Blocks only ever get appended, so the index is a stable key.
         // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
-        <Block key={i} source={source} />
+        <Block key={i} block={block} />
       ))}
-      {rest ? <Block source={rest} /> : null}
+      {rest ? <Block key={finished.length} block={rest} /> : null}
     </div>
   );
 }

@@ -93,3 +93,61 @@ describe('MajorApi.getMajorList', () => {
     expect(await new MajorApi().getMajorList(2)).toBeNull();
   });
 });
+
+describe('MajorApi profile and colleges', () => {
+  let standIn: StandIn;
+  let host: TestHost;
+  const install = (scenario?: ConstructorParameters<typeof TestHost>[0]) => {
+    host = new TestHost(scenario);
+    host.install(window);
+    connectBridge(window);
+    standIn = createStandIn();
+    vi.stubGlobal('fetch', standInFetch(standIn));
+  };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [123, '/school/major/123/info/'],
+    [null, '/school/major//info/'],
+  ])('asks the profile of %s at %s', async (id, path) => {
+    install();
+    standIn.scenarios.set(path, { body: ok({ id: 12.0, name: '软件工程' }) });
+    expect(await new MajorApi().getMajorDetail(id)).toEqual({ id: 12, name: '软件工程' });
+    expect(standIn.requests.at(-1)!.path).toBe(path);
+  });
+
+  it.each([
+    ['a null "data"', { body: ok(null) }],
+    ['a profile that does not decode', { body: ok({ id: '12' }) }],
+    ['a failed call', { code: 40400, msg: '专业不存在' }],
+  ])('answers null for %s of the profile', async (_, scenario) => {
+    install();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    standIn.scenarios.set('/school/major/1/info/', scenario);
+    expect(await new MajorApi().getMajorDetail(1)).toBeNull();
+  });
+
+  it.each([
+    ['no province', null, ['page', 'size', 'major_name']],
+    ['a province', '广东', ['page', 'size', 'user_province', 'major_name']],
+  ])('sends the college query in order with %s', async (_, province, keys) => {
+    install({ 'com.dorn.qv/tools': { getCurrentLocationProvince: { result: province } } });
+    const page = await new MajorApi().getMajorRelatedColleges('计算机科学与技术', 3);
+    const query = new URLSearchParams(new URL(standIn.requests.at(-1)!.url).search);
+    expect([...query.keys()]).toEqual(keys);
+    expect(query.get('page')).toBe('3');
+    expect(query.get('size')).toBe('15');
+    expect(query.get('major_name')).toBe('计算机科学与技术');
+    expect(query.get('user_province')).toBe(province);
+    expect(page?.count?.currentPage).toBe(3);
+  });
+
+  it('counts a failing province question as no province, and a body that does not decode as null', async () => {
+    install({ 'com.dorn.qv/tools': { getCurrentLocationProvince: { notImplemented: true } } });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await new MajorApi().getMajorRelatedColleges('软件工程', 1)).not.toBeNull();
+    expect(new URL(standIn.requests.at(-1)!.url).searchParams.has('user_province')).toBe(false);
+    standIn.scenarios.set('/school/open/school/', { body: ok([{ id: '1' }]) });
+    expect(await new MajorApi().getMajorRelatedColleges('软件工程', 1)).toBeNull();
+  });
+});

@@ -67,7 +67,9 @@ describe('AI analysis sheet', () => {
     await expect.poll(() => sheet(page).count()).toBe(0);
 
     // The host page's sheet for a school whose workflow repeats the tail of the text.
-    await host('return host.push("/ai_college_info_analyze_flutter", { schoolName: "尾巴重复", address: "北京市", tag: 3 })');
+    await host(
+      'return host.push("/ai_college_info_analyze_flutter", { schoolName: "尾巴重复", address: "北京市", tag: 3 })',
+    );
     await sheet(page).waitFor();
     await expect.poll(() => page.getByTestId('ai-progress').count(), { timeout: 10_000 }).toBe(0);
     expect(await md.locator('p').first().textContent()).toBe('好的的，对比如下：');
@@ -85,12 +87,16 @@ describe('AI analysis sheet', () => {
 describe('AI college analysis host page', () => {
   it('opens the sheet after 100 ms and closes the embedded screen when it closes', async () => {
     const { page, host, context } = await openModule(browser);
-    await host('return host.push("/ai_college_info_analyze", { schoolName: "计算机科学与技术", address: "  北京市海淀区 ", tag: "x" })');
+    await host(
+      'return host.push("/ai_college_info_analyze", { schoolName: "计算机科学与技术", address: "  北京市海淀区 ", tag: "x" })',
+    );
     await sheet(page).waitFor();
     expect(await sheet(page).textContent()).toContain('北京市海淀区');
     const cacheCalls = await page.evaluate(async () => {
       const res = await fetch('/__backend/__control/requests');
-      return ((await res.json()) as { path: string }[]).filter((r) => r.path.endsWith('/card-analysis/cache/')).length;
+      return ((await res.json()) as { path: string }[]).filter((r) =>
+        r.path.endsWith('/card-analysis/cache/'),
+      ).length;
     });
     expect(cacheCalls).toBeGreaterThan(0);
     await page.getByTestId('ai-sheet-close').click();
@@ -103,7 +109,12 @@ describe('AI college analysis host page', () => {
     await host('return host.push("/major_detail", { majorId: 2001 })');
     await page.getByTestId('major-section').first().waitFor();
     await host('return host.push("/ai_college_info_analyze_flutter", { schoolName: "临床医学" })');
-    await page.getByTestId('ai-markdown').getByText('信封里', { exact: false }).or(page.getByTestId('ai-markdown').locator('h3')).first().waitFor();
+    await page
+      .getByTestId('ai-markdown')
+      .getByText('信封里', { exact: false })
+      .or(page.getByTestId('ai-markdown').locator('h3'))
+      .first()
+      .waitFor();
     expect(await page.getByTestId('ai-markdown').locator('h3').textContent()).toBe('临床医学');
     await page.getByTestId('overlay-barrier').click({ position: { x: 20, y: 20 } });
     await expect.poll(() => page.getByTestId('ai-college-page').count()).toBe(0);

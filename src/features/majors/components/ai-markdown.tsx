@@ -39,15 +39,14 @@ function texHtml(tex: string, displayMode: boolean): string {
 }
 
 const Tex = memo(function Tex({ tex, display }: { tex: string; display: boolean }) {
-  const Tag = display ? 'div' : 'span';
   // KaTeX writes its own escaped markup; trust is off, so no link or HTML command gets through.
+  const markup = { __html: texHtml(tex, display) };
+  if (display) {
+    // biome-ignore lint/security/noDangerouslySetInnerHtml: KaTeX output of a formula, not outside HTML
+    return <div className={styles.display} dangerouslySetInnerHTML={markup} />;
+  }
   // biome-ignore lint/security/noDangerouslySetInnerHtml: KaTeX output of a formula, not outside HTML
-  return (
-    <Tag
-      className={display ? styles.display : undefined}
-      dangerouslySetInnerHTML={{ __html: texHtml(tex, display) }}
-    />
-  );
+  return <span dangerouslySetInnerHTML={markup} />;
 });
 
 const textOf = (node: Element | undefined): string =>

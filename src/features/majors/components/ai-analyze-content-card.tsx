@@ -1,4 +1,5 @@
 import { lazy, type RefObject, Suspense, useEffect, useState } from 'react';
+import { Spinner } from '@/ui/spinner/spinner';
 import { AI_EMPTY_TEXT, AI_FAILED_TEXT, AI_WAITING_TEXT, normalizeMarkdownText } from '../ai-text';
 import styles from './ai-analyze-content-card.module.css';
 
@@ -53,7 +54,9 @@ export function AiAnalyzeContentCard({
       <div className={styles.scroll} ref={scrollRef} data-testid="ai-content-scroll">
         {isLoading ? (
           <div className={styles.progressRow} data-testid="ai-progress">
-            <span className={styles.spinner} role="progressbar" />
+            <span className={styles.spinnerSlot}>
+              <Spinner size={14} stroke={2} />
+            </span>
             <span className={styles.progressText}>{AI_WAITING_TEXT}</span>
           </div>
         ) : null}

@@ -3,9 +3,11 @@ import {
   readOptFlag,
   readOptInt,
   readOptIntList,
+  readOptList,
   readOptNullableRecordList,
   readOptNullableTextList,
   readOptNumber,
+  readOptRecord,
   readOptText,
   readOptTextList,
 } from './json-fields';
@@ -37,6 +39,11 @@ describe('strict field readers', () => {
     ['nullableRecordList', [null, { n: 'x' }], [null, 'x']],
     ['nullableRecordList', [null, 'x'], 'throws'],
     ['nullableRecordList', [{ n: 2 }], 'throws'],
+    ['record', { a: 1 }, { read: { a: 1 } }],
+    ['record', [1], 'throws'],
+    ['record', 'x', 'throws'],
+    ['list', [1, 'a', null, { b: 2 }], [1, 'a', null, { b: 2 }]],
+    ['list', { 0: 1 }, 'throws'],
   ] as const)('%s of %j', (reader, value, expected) => {
     const read = {
       int: readOptInt,
@@ -48,6 +55,8 @@ describe('strict field readers', () => {
       nullableTextList: readOptNullableTextList,
       nullableRecordList: (j: JsonMap, k: string) =>
         readOptNullableRecordList(j, k, (m) => readOptText(m, 'n')),
+      record: (j: Record<string, unknown>, k: string) => readOptRecord(j, k, (m) => ({ read: m })),
+      list: readOptList,
     }[reader];
     const json = { k: value };
     if (expected === 'throws') expect(() => read(json, 'k')).toThrow(TypeError);

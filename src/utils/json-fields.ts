@@ -102,6 +102,22 @@ export function readOptNullableRecordList<T>(
   });
 }
 
+/** A nested record: an object read by `read`; any other value is an error. */
+export function readOptRecord<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isJsonMap(v)) throw mistyped(key, 'an object', v);
+  return read(v);
+}
+
+/** A list whose elements are taken as they come (copied); anything but a list is an error. */
+export function readOptList(json: JsonMap, key: string): unknown[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw mistyped(key, 'an array', v);
+  return [...v];
+}
+
 /** Writes the set fields only, in the order given; unset fields are left out, never null. */
 export function writeSet(pairs: [string, unknown][]): JsonMap {
   const out: JsonMap = {};

@@ -22,6 +22,15 @@ export function readOptionalInt(q: Query, key: string): number | null {
   return v === undefined ? null : parseDecimalInt(v);
 }
 
+/** The value of the first key present, even when it is empty; null when none is. */
+export function readFirstPresent(q: Query, ...keys: string[]): string | null {
+  for (const k of keys) {
+    const v = q.get(k);
+    if (v !== undefined) return v;
+  }
+  return null;
+}
+
 /** True only for the exact text "true". */
 export const readFlagTrue = (q: Query, key: string): boolean => q.get(key) === 'true';
 

@@ -1,4 +1,10 @@
 import { type ComponentType, type ReactNode, Suspense, use } from 'react';
+import { BundleContractPage } from '@/features/after-sales/order-detail-sub-product';
+import type { AfterSaleDetailPageProps } from '@/features/after-sales/pages/after-sale-detail-page';
+import type { BundleContractPageProps } from '@/features/after-sales/pages/bundle-contract-page';
+import type { BundleLogisticTrackingDetailPageProps } from '@/features/after-sales/pages/bundle-logistic-tracking-detail-page';
+import type { EnterLogisticNoPageProps } from '@/features/after-sales/pages/enter-logistic-no-page';
+import type { LogisticTrackingDetailPageProps } from '@/features/after-sales/pages/logistic-tracking-detail-page';
 import type { DetailKind } from '@/features/college-profile/detail-views';
 import type { CollegeInfoPageProps } from '@/features/college-profile/pages/college-info-page';
 import type { FeaturedMajorPageProps } from '@/features/college-profile/pages/featured-major-page';
@@ -13,7 +19,16 @@ import { ChunkLoadError } from './page-errors';
 import { MyHomePage } from './pages/my-home-page';
 import { PageFallback } from './pages/page-fallback';
 import { UnknownPage } from './pages/unknown-page';
-import { type Query, readInt, readOptionalInt, readOptionalText, readText } from './query-readers';
+import {
+  type Query,
+  readFirstPresent,
+  readFlagNotFalse,
+  readFlagTrue,
+  readInt,
+  readOptionalInt,
+  readOptionalText,
+  readText,
+} from './query-readers';
 
 export interface RouteState {
   /** The matched path. */
@@ -109,6 +124,25 @@ const aiCollegeInfoAnalyze = (openedInModule: boolean) => (s: RouteState) => (
   />
 );
 
+const AfterSaleDetailPageLazy = lazyPage<AfterSaleDetailPageProps>(
+  () => import('@/features/after-sales/pages/after-sale-detail-page'),
+);
+const BundleContractPageLazy = lazyPage<BundleContractPageProps>(
+  () => import('@/features/after-sales/pages/bundle-contract-page'),
+);
+const LogisticTrackingDetailPageLazy = lazyPage<LogisticTrackingDetailPageProps>(
+  () => import('@/features/after-sales/pages/logistic-tracking-detail-page'),
+);
+const NegotiationRecordPageLazy = lazyPage<{ uuid: string }>(
+  () => import('@/features/after-sales/pages/negotiation-record-page'),
+);
+const EnterLogisticNoPageLazy = lazyPage<EnterLogisticNoPageProps>(
+  () => import('@/features/after-sales/pages/enter-logistic-no-page'),
+);
+const BundleLogisticTrackingDetailPageLazy = lazyPage<BundleLogisticTrackingDetailPageProps>(
+  () => import('@/features/after-sales/pages/bundle-logistic-tracking-detail-page'),
+);
+
 const ExternalLinkPopupPageLazy = lazyPage<{ url: string }>(
   () => import('@/ui/external-link/external-link-popup-page'),
 );
@@ -174,14 +208,61 @@ export const routeTable: RouteRow[] = [
   { path: '/refund_apply', kind: NT },
   { path: '/order_product_review', kind: NT },
   { path: '/product_review_list', kind: NT },
-  { path: '/after_sale_detail', kind: NT },
-  { path: '/bundle_contract', kind: NT },
+  {
+    path: '/after_sale_detail',
+    kind: NT,
+    build: (s) => <AfterSaleDetailPageLazy uuid={readText(s.query, 'uuid')} />,
+  },
+  {
+    path: '/bundle_contract',
+    kind: NT,
+    // "items" wins whenever it is present, even empty or unreadable.
+    build: (s) => (
+      <BundleContractPageLazy
+        items={BundleContractPage.parseItems(readFirstPresent(s.query, 'items', 'subProducts'))}
+        title="查看协议"
+      />
+    ),
+  },
   { path: '/after_sales_sub_product_selector', kind: NT },
   { path: '/college_strength_picker', kind: NT },
-  { path: '/logistic_tracking_detail', kind: NT },
-  { path: '/negotiation_record', kind: D },
-  { path: '/enter_logistic_no', kind: NT },
-  { path: '/bundle_logistic_tracking_detail', kind: NT },
+  {
+    path: '/logistic_tracking_detail',
+    kind: NT,
+    build: (s) => (
+      <LogisticTrackingDetailPageLazy
+        orderNo={readText(s.query, 'orderNo')}
+        isReturnGoods={readFlagTrue(s.query, 'isReturnGoods')}
+        isNative={readFlagNotFalse(s.query, 'isNative')}
+      />
+    ),
+  },
+  {
+    path: '/negotiation_record',
+    kind: D,
+    build: (s) => <NegotiationRecordPageLazy uuid={readText(s.query, 'uuid')} />,
+  },
+  {
+    path: '/enter_logistic_no',
+    kind: NT,
+    build: (s) => (
+      <EnterLogisticNoPageLazy
+        uuid={readText(s.query, 'uuid')}
+        isNative={readFlagTrue(s.query, 'isNative')}
+      />
+    ),
+  },
+  {
+    path: '/bundle_logistic_tracking_detail',
+    kind: NT,
+    build: (s) => (
+      <BundleLogisticTrackingDetailPageLazy
+        orderNo={readText(s.query, 'orderNo')}
+        expressId={readText(s.query, 'expressId')}
+        isNative={readFlagNotFalse(s.query, 'isNative')}
+      />
+    ),
+  },
   { path: '/master_doc_point', kind: NT },
   { path: '/master_doc_point_flutter', kind: D },
   {

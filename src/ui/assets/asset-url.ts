@@ -23,6 +23,10 @@ export const AssetImages = {
   searchIcon: 'assets/volunteer/major_search_icon.svg',
   externalLinkIcon: 'assets/images/external_link_icon.svg',
   alertCloseIcon: 'assets/images/alert_close_icon.svg',
+  /** The close cross of sheets and dialogs, drawn in one colour to be tinted. */
+  dialogClose: 'assets/images/icon_dialog_close.svg',
+  /** The pencil beside an editable value, drawn in one colour to be tinted. */
+  tipEdit: 'assets/images/icon_tip_edit.svg',
   deleteImageTip: 'assets/images/icon_delete_image_tip.svg',
   cameraAddImage: 'assets/images/icon_camera_add_image.svg',
   listSearchEmpty: 'assets/no_data/icon_list_search_empty.svg',

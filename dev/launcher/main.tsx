@@ -4,7 +4,7 @@ import { routeTable } from '@/app/route-table';
 import { schoolProfiles, undecodableSchoolText } from '../school-profiles';
 import { Channels, type HostAnswer, type LoggedMessage, type ModuleReply, TestHost } from '../test-host';
 import styles from './launcher.module.css';
-import { routeQueryKeys } from './route-keys';
+import { routeExamples, routeQueryKeys } from './route-keys';
 
 type DebugAnswer = 'true' | 'false' | 'null' | 'error';
 
@@ -17,6 +17,8 @@ interface HostAnswers {
   debug: DebugAnswer;
   huawei: boolean;
   headersJson: string;
+  /** What the courier picker answers: "current" (the preselected one), an index, -1, or "error". */
+  logisticPick: string;
 }
 
 const answers: HostAnswers = {
@@ -31,6 +33,7 @@ const answers: HostAnswers = {
     null,
     2,
   ),
+  logisticPick: 'current',
 };
 
 const hostError = (message: string): HostAnswer => ({ error: { code: 'HOST_ERROR', message } });
@@ -48,6 +51,13 @@ function scenario() {
         result: answers.provinceNone ? null : answers.province,
       }),
       isHuaweiChannel: (): HostAnswer => ({ result: answers.huawei }),
+      choseLogisticCompany: (args: unknown): HostAnswer => {
+        if (answers.logisticPick === 'error') return hostError('picker failed');
+        if (answers.logisticPick === 'current')
+          return { result: (args as { currentIndex?: number })?.currentIndex ?? 0 };
+        const n = Number(answers.logisticPick);
+        return { result: Number.isInteger(n) ? n : -1 };
+      },
       isDebugEnvironment: (): HostAnswer => {
         if (answers.debug === 'error') return hostError('environment unknown');
         return { result: answers.debug === 'null' ? null : answers.debug === 'true' };
@@ -127,7 +137,10 @@ interface QueryRow {
 
 let rowSeed = 0;
 const rowsFor = (path: string): QueryRow[] =>
-  (routeQueryKeys[path] ?? []).map((key) => ({ id: ++rowSeed, on: false, key, value: '' }));
+  (routeQueryKeys[path] ?? []).map((key) => {
+    const example = routeExamples[path]?.[key];
+    return { id: ++rowSeed, on: example !== undefined, key, value: example ?? '' };
+  });
 
 function replyText(reply: ModuleReply | null): string {
   if (!reply) return '';
@@ -464,6 +477,10 @@ function AnswersSection() {
                 null
               </label>
             </span>
+          </label>
+          <label className={styles.field}>
+            choseLogisticCompany ("current", an index, -1 to cancel, or "error")
+            <input value={answers.logisticPick} onChange={(e) => set('logisticPick', e.target.value)} />
           </label>
           <label className={styles.field}>
             isDebugEnvironment (read at start: reload the module)

@@ -81,3 +81,28 @@ export const routeQueryKeys: Record<string, string[]> = {
   '/ai_college_info_analyze_flutter': AI,
   '/external_link_alert': ['url'],
 };
+
+const CONTRACT_ITEMS = [
+  {
+    name: '高考数学一轮复习精讲班',
+    app_img: '',
+    contract_name: '课程服务协议',
+    contract_url: 'https://example.com/contracts/math.pdf',
+    quantity: '1',
+  },
+  // Fails to decode: it is left out, the others stay.
+  { name: '坏数据', goods_actions: 'x' },
+  { name: '英语词汇精编', contract_name: '教材协议', contract_url: 'javascript:alert(1)' },
+  { name: '', contract_url: 'contract.pdf' },
+  { name: '物理专题课' },
+];
+
+/** Values the launcher fills in for a route, to open a meaningful page at once. */
+export const routeExamples: Record<string, Record<string, string>> = {
+  '/after_sale_detail': { uuid: 'g-return' },
+  '/negotiation_record': { uuid: 'g-deal' },
+  '/logistic_tracking_detail': { orderNo: 'g-deal', isReturnGoods: 'true' },
+  '/bundle_logistic_tracking_detail': { orderNo: 'bundle-3', expressId: 'pk-3' },
+  '/enter_logistic_no': { uuid: 'g-deal' },
+  '/bundle_contract': { items: JSON.stringify(CONTRACT_ITEMS) },
+};

@@ -316,6 +316,7 @@ export default function AfterSaleDetailPage({ uuid }: AfterSaleDetailPageProps) 
                     type="button"
                     className={styles.inlineLink}
                     onClick={() => copy(model.orderNumber ?? '')}
+                    data-testid="copy-order-number"
                   >
                     {' '}
                     复制

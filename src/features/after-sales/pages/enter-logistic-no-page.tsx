@@ -92,8 +92,8 @@ export default function EnterLogisticNoPage({ uuid, isNative }: EnterLogisticNoP
       const company = chosenCompany(answer, offer.offered);
       if (!company || !mounted.current) return;
       setChosen(company);
-      await wait(50);
-      blurAll();
+      // The keyboard may have come back with the picker; the flow is over already.
+      setTimeout(blurAll, 50);
     });
 
   const submit = () =>

@@ -76,31 +76,28 @@ export function TimelineRail({ isFirst, isLast }: { isFirst: boolean; isLast: bo
   const dotY = dp(DOT_Y);
   const r = dp(DOT_R);
   const x = dp(8) / 2;
+  // The box takes the row's height; the drawing fills it and has no size of its own.
   return (
-    <svg
-      className={styles.rail}
-      aria-hidden="true"
-      data-testid="timeline-rail"
-      data-first={isFirst}
-      data-last={isLast}
-    >
-      <circle cx={x} cy={dotY} r={r} className={styles.dot} />
-      {!isFirst &&
-        upperDashes(dotY, r).map(([a, b]) => (
-          <line key={a} x1={x} x2={x} y1={a} y2={b} className={styles.dash} />
-        ))}
-      {!isLast && (
-        <line
-          x1={x}
-          x2={x}
-          y1={dotY + GAP + r}
-          y2="100%"
-          className={styles.dash}
-          strokeDasharray={`${DASH} ${STEP - DASH}`}
-          data-testid="timeline-lower"
-        />
-      )}
-    </svg>
+    <span className={styles.rail} data-testid="timeline-rail" data-first={isFirst} data-last={isLast}>
+      <svg className={styles.railSvg} aria-hidden="true">
+        <circle cx={x} cy={dotY} r={r} className={styles.dot} />
+        {!isFirst &&
+          upperDashes(dotY, r).map(([a, b]) => (
+            <line key={a} x1={x} x2={x} y1={a} y2={b} className={styles.dash} />
+          ))}
+        {!isLast && (
+          <line
+            x1={x}
+            x2={x}
+            y1={dotY + GAP + r}
+            y2="100%"
+            className={styles.dash}
+            strokeDasharray={`${DASH} ${STEP - DASH}`}
+            data-testid="timeline-lower"
+          />
+        )}
+      </svg>
+    </span>
   );
 }
 

@@ -5,9 +5,16 @@ import { StackNavigator } from '@/app/navigator';
 import { NavigatorView } from '@/app/navigator-view';
 import { resolveRoute } from '@/app/route-table';
 import { toastStore } from '@/ui/toast/toast-overlay';
+import { preloadPages } from './preload-pages.test-helper';
 
 const ctx = withStandIn();
 let nav: StackNavigator;
+
+// Each page's chunk is loaded before the tests: a first load inside the test renderer is
+// not reliably picked up again once it resolves.
+beforeAll(async () => {
+  await preloadPages('/after_sale_detail', '/negotiation_record', '/enter_logistic_no');
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -129,7 +136,8 @@ describe('AfterSaleDetailPage', () => {
     fireEvent.click(screen.getByText('协商记录'));
     expect(nav.top?.location).toBe('/negotiation_record?uuid=g-return%261%2F2%3Fx%23y');
     expect(nav.top?.arguments.uuid).toBe(id);
-    nav.pop();
+    await screen.findByTestId('negotiation-headline');
+    act(() => nav.pop());
     const loads = detailGets();
     fireEvent.click(screen.getByText('填写单号'));
     expect(nav.top?.arguments).toEqual({ uuid: id });

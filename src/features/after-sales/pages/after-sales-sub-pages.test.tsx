@@ -4,9 +4,21 @@ import { StackNavigator } from '@/app/navigator';
 import { NavigatorView } from '@/app/navigator-view';
 import { resolveRoute } from '@/app/route-table';
 import { SystemChannel } from '@/platform/system-channel';
+import { preloadPages } from './preload-pages.test-helper';
 
 withStandIn();
 let nav: StackNavigator;
+
+// Each page's chunk is loaded before the tests: a first load inside the test renderer is
+// not reliably picked up again once it resolves.
+beforeAll(async () => {
+  await preloadPages(
+    '/after_sale_detail',
+    '/negotiation_record',
+    '/bundle_logistic_tracking_detail',
+    '/logistic_tracking_detail',
+  );
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

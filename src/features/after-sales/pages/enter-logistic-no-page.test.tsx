@@ -6,9 +6,16 @@ import { NavigatorView } from '@/app/navigator-view';
 import { resolveRoute } from '@/app/route-table';
 import { SystemChannel } from '@/platform/system-channel';
 import { toastStore } from '@/ui/toast/toast-overlay';
+import { preloadPages } from './preload-pages.test-helper';
 
 const ctx = withStandIn();
 let nav: StackNavigator;
+
+// Each page's chunk is loaded before the tests: a first load inside the test renderer is
+// not reliably picked up again once it resolves.
+beforeAll(async () => {
+  await preloadPages('/enter_logistic_no');
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -80,6 +80,16 @@ describe('after-sales in the browser', () => {
     await expect.poll(() => depth(host)).toBe(below);
     await card.waitFor();
     expect(await host<number>('return host.calls("qv/system", "pop").length')).toBe(0);
+
+    // The negotiation record slides in over the case and its back arrow returns to it.
+    await page.getByText('协商记录', { exact: true }).click();
+    const record = page.getByTestId('negotiation-record-page');
+    await record.getByTestId('negotiation-headline').waitFor();
+    expect(await record.getByTestId('negotiation-headline').textContent()).toBe('发起了退货退款申请');
+    await page.screenshot({ path: '/tmp/negotiation-record.png' });
+    await record.getByTestId('app-bar-back').click();
+    await expect.poll(() => depth(host)).toBe(below);
+    expect(await host<number>('return host.calls("qv/system", "pop").length')).toBe(0);
     await c.close();
     context = null;
   });

@@ -3,6 +3,7 @@ import { BaseRequest } from '@/net/base-request';
 import { BaseDataResponse, ListResponse } from '@/net/base-response';
 import { commandSucceeded } from '@/net/command-result';
 import { QvBaseService } from '@/net/qv-base-service';
+import { describeError } from '@/utils/describe-error';
 import { isJsonMap, type JsonMap } from '@/utils/json-fields';
 import {
   AfterSaleDetailModel,
@@ -85,7 +86,7 @@ export class AfterSalesApi extends QvBaseService {
     try {
       return BaseDataResponse.fromJson(result.successValue, recordOf(AfterSaleDetailModel.fromJson)).data;
     } catch (error) {
-      console.log(`发生异常：${String(error)}`);
+      console.log(`发生异常：${describeError(error)}`);
       return null;
     }
   }

@@ -1,3 +1,4 @@
+import { describeError } from '@/utils/describe-error';
 import { isJsonMap, type JsonMap } from '@/utils/json-fields';
 
 /**
@@ -163,7 +164,7 @@ export const BundleContractPage = {
     try {
       decoded = JSON.parse(text);
     } catch (error) {
-      console.log(`解析合同列表失败: ${String(error)}`);
+      console.log(`解析合同列表失败: ${describeError(error)}`);
       return [];
     }
     if (!Array.isArray(decoded)) return [];
@@ -173,7 +174,7 @@ export const BundleContractPage = {
       try {
         items.push(OrderDetailSubProductBean.fromJson(e));
       } catch (error) {
-        console.log(`解析合同列表失败: element ${i}: ${String(error)}`);
+        console.log(`解析合同列表失败: element ${i}: ${describeError(error)}`);
       }
     });
     return items;

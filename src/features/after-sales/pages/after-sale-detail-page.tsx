@@ -3,6 +3,7 @@ import { encodeQueryComponent } from '@/app/location';
 import { navigator as appNavigator } from '@/app/navigator';
 import { useNavEntry } from '@/app/navigator-view';
 import { copyText } from '@/platform/clipboard';
+import { detached } from '@/platform/detached';
 import { OrderChangedType, ToolsChannel } from '@/platform/tools-channel';
 import { CommonAppBar } from '@/ui/app-bar/common-app-bar';
 import { assetUrl } from '@/ui/assets/asset-url';
@@ -11,6 +12,7 @@ import { CommonDialog } from '@/ui/common-dialog/common-dialog';
 import { CustomIconImage, IconType } from '@/ui/icons/custom-icon-image';
 import { AppNetworkImage } from '@/ui/network-image/app-network-image';
 import { ToastUtils } from '@/ui/toast/toast-utils';
+import { describeError } from '@/utils/describe-error';
 import { PriceTransformUnit } from '@/utils/price-transform-unit';
 import { ScreenUtils } from '@/utils/screen-utils';
 import { AfterSaleAssets } from '../after-sale-assets';
@@ -122,7 +124,7 @@ export default function AfterSaleDetailPage({ uuid }: AfterSaleDetailPageProps) 
     try {
       answer = await new AfterSalesApi().getAfterSaleDetail(uuid);
     } catch (error) {
-      console.log(`AfterSaleDetailPage: load failed before an answer: ${String(error)}`);
+      console.log(`AfterSaleDetailPage: load failed before an answer: ${describeError(error)}`);
       return;
     }
     // Only the newest load applies, and a failed reload keeps the case that is shown.
@@ -155,7 +157,7 @@ export default function AfterSaleDetailPage({ uuid }: AfterSaleDetailPageProps) 
       try {
         info = await new AfterSalesApi().getContactWXCustomerInfo();
       } catch (error) {
-        console.log(`AfterSaleDetailPage: contact info unreadable: ${String(error)}`);
+        console.log(`AfterSaleDetailPage: contact info unreadable: ${describeError(error)}`);
       }
       await ToolsChannel.contactCustomer(info);
     });
@@ -167,7 +169,7 @@ export default function AfterSaleDetailPage({ uuid }: AfterSaleDetailPageProps) 
       if (confirmed !== true || !orderNumber) return;
       const ok = await new AfterSalesApi().cancelAfterSale(orderNumber, shown.current?.subNumber ?? '');
       if (!ok) return;
-      void ToolsChannel.notifyOrderChanged(OrderChangedType.cancelAfterSale);
+      detached(ToolsChannel.notifyOrderChanged(OrderChangedType.cancelAfterSale), 'notifyOrderChanged');
       await load();
     });
 

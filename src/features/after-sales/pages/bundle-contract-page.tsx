@@ -1,3 +1,4 @@
+import { detached } from '@/platform/detached';
 import { SystemChannel } from '@/platform/system-channel';
 import { ToastChannel } from '@/platform/toast-channel';
 import { ToolsChannel } from '@/platform/tools-channel';
@@ -21,7 +22,7 @@ async function viewContract(item: OrderDetailSubProductBean) {
     await ToastChannel.showToast(check.message);
     return;
   }
-  void ToolsChannel.openContract(item.contractName ?? '', check.url);
+  detached(ToolsChannel.openContract(item.contractName ?? '', check.url), 'openContract');
   SystemChannel.pop();
 }
 

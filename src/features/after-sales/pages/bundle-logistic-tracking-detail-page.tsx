@@ -5,7 +5,9 @@ import { CommonAppBar, darkStatusBar } from '@/ui/app-bar/common-app-bar';
 import { assetUrl } from '@/ui/assets/asset-url';
 import { CustomIconImage, IconType } from '@/ui/icons/custom-icon-image';
 import { AppNetworkImage } from '@/ui/network-image/app-network-image';
+import { Spinner } from '@/ui/spinner/spinner';
 import { TabPager } from '@/ui/tab-pager/tab-pager';
+import { describeError } from '@/utils/describe-error';
 import { AfterSaleAssets } from '../after-sale-assets';
 import type { LogisticTrackingDetailModel, SubOrderModel } from '../after-sale-model';
 import { AfterSalesApi } from '../api';
@@ -141,7 +143,7 @@ export default function BundleLogisticTrackingDetailPage({
         setLoading(false);
       })
       .catch((error) => {
-        console.log(`BundleLogisticTrackingDetailPage: ${String(error)}`);
+        console.log(`BundleLogisticTrackingDetailPage: ${describeError(error)}`);
         if (live) setLoading(false);
       });
     return () => {
@@ -165,7 +167,9 @@ export default function BundleLogisticTrackingDetailPage({
         })}
         {loading ? (
           <div className={styles.center}>
-            <span className={styles.spinner} data-testid="logistics-loading" />
+            <span data-testid="logistics-loading">
+              <Spinner label="加载中" />
+            </span>
           </div>
         ) : packages.length === 0 ? (
           <div className={styles.center}>暂无物流信息</div>

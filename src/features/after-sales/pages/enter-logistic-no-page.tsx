@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePageBack } from '@/app/use-page-back';
+import { detached } from '@/platform/detached';
 import { OrderChangedType, ToolsChannel } from '@/platform/tools-channel';
 import { CommonAppBar } from '@/ui/app-bar/common-app-bar';
 import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
@@ -7,6 +8,7 @@ import { TintedImage } from '@/ui/assets/tinted-image';
 import { CustomIconImage, IconType } from '@/ui/icons/custom-icon-image';
 import { AppNetworkImage } from '@/ui/network-image/app-network-image';
 import { ToastUtils } from '@/ui/toast/toast-utils';
+import { describeError } from '@/utils/describe-error';
 import { dpCss } from '@/utils/screen-utils';
 import type { AfterSaleDetailModel, LogisticCompany } from '../after-sale-model';
 import { AfterSalesApi } from '../api';
@@ -46,12 +48,17 @@ export default function EnterLogisticNoPage({ uuid, isNative }: EnterLogisticNoP
 
   useEffect(() => {
     mounted.current = true;
-    void new AfterSalesApi().getAfterSaleDetail(uuid).then((answer) => {
-      if (!mounted.current) return;
-      setModel(answer);
-      setNumber(answer?.orderExpressData?.deliveryNumber ?? '');
-      setPhone(answer?.orderMobile ?? '');
-    });
+    new AfterSalesApi()
+      .getAfterSaleDetail(uuid)
+      .then((answer) => {
+        if (!mounted.current) return;
+        setModel(answer);
+        setNumber(answer?.orderExpressData?.deliveryNumber ?? '');
+        setPhone(answer?.orderMobile ?? '');
+      })
+      .catch((error) =>
+        console.log(`EnterLogisticNoPage: load failed before an answer: ${describeError(error)}`),
+      );
     return () => {
       mounted.current = false;
     };
@@ -82,7 +89,7 @@ export default function EnterLogisticNoPage({ uuid, isNative }: EnterLogisticNoP
       try {
         companies = await new AfterSalesApi().getLogisticsCompanyList();
       } catch (error) {
-        console.log(`EnterLogisticNoPage: companies unreadable: ${String(error)}`);
+        console.log(`EnterLogisticNoPage: companies unreadable: ${describeError(error)}`);
         return;
       }
       if (!companies || !mounted.current) return;
@@ -105,7 +112,11 @@ export default function EnterLogisticNoPage({ uuid, isNative }: EnterLogisticNoP
       if (!number) return ToastUtils.showToast('请输入快递单号');
       const ok = await new AfterSalesApi().updateReturnExpress(caseId, currentCode, number, phone);
       if (!ok || !mounted.current) return;
-      if (firstEntry) void ToolsChannel.notifyOrderChanged(OrderChangedType.changeLogisticNumber);
+      if (firstEntry)
+        detached(
+          ToolsChannel.notifyOrderChanged(OrderChangedType.changeLogisticNumber),
+          'notifyOrderChanged',
+        );
       close();
     });
 

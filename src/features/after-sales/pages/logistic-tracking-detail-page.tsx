@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { usePageBack } from '@/app/use-page-back';
 import { CommonAppBar } from '@/ui/app-bar/common-app-bar';
+import { Spinner } from '@/ui/spinner/spinner';
+import { describeError } from '@/utils/describe-error';
 import type { LogisticTrackingDetailModel } from '../after-sale-model';
 import { AfterSalesApi } from '../api';
 import { LogisticsHeader, Timeline } from '../components/logistics-parts';
@@ -34,7 +36,7 @@ export default function LogisticTrackingDetailPage({
         setLoading(false);
       })
       .catch((error) => {
-        console.log(`LogisticTrackingDetailPage: ${String(error)}`);
+        console.log(`LogisticTrackingDetailPage: ${describeError(error)}`);
         if (live) setLoading(false);
       });
     return () => {
@@ -47,7 +49,9 @@ export default function LogisticTrackingDetailPage({
       {CommonAppBar.buildAppBar(back, '物流信息')}
       {loading ? (
         <div className={styles.center}>
-          <span className={styles.spinner} data-testid="logistics-loading" />
+          <span data-testid="logistics-loading">
+            <Spinner label="加载中" />
+          </span>
         </div>
       ) : !shipment ? (
         <div className={styles.center}>暂无物流信息</div>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { usePageBack } from '@/app/use-page-back';
 import { CommonAppBar } from '@/ui/app-bar/common-app-bar';
+import { describeError } from '@/utils/describe-error';
 import { PriceTransformUnit } from '@/utils/price-transform-unit';
 import type { AfterSaleDetailModel } from '../after-sale-model';
 import { AfterSalesApi } from '../api';
@@ -23,9 +24,14 @@ export default function NegotiationRecordPage({ uuid }: { uuid: string }) {
 
   useEffect(() => {
     let live = true;
-    void new AfterSalesApi().getAfterSaleDetail(uuid).then((answer) => {
-      if (live) setModel(answer);
-    });
+    new AfterSalesApi()
+      .getAfterSaleDetail(uuid)
+      .then((answer) => {
+        if (live) setModel(answer);
+      })
+      .catch((error) =>
+        console.log(`NegotiationRecordPage: load failed before an answer: ${describeError(error)}`),
+      );
     return () => {
       live = false;
     };

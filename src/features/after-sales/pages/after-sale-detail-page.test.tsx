@@ -152,9 +152,13 @@ describe('AfterSaleDetailPage', () => {
     const bar = await screen.findByTestId('after-sale-bottom-bar');
     expect(screen.queryByTestId('info-card')).toBeNull();
     expect(screen.getByTestId('app-bar-title').textContent).toBe('');
+    // A second tap while the first contact runs is ignored.
+    fireEvent.click(within(bar).getByText('联系商家'));
     fireEvent.click(within(bar).getByText('联系商家'));
     await waitFor(() =>
       expect(ctx.host.calls(Channels.tools, 'contactCustomer').map((c) => c.args)).toEqual([{}]),
     );
+    await settle(30);
+    expect(ctx.host.calls(Channels.tools, 'contactCustomer')).toHaveLength(1);
   });
 });

@@ -33,12 +33,8 @@ async function open(query: string) {
 }
 
 const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
-const saves = async () =>
-  Promise.all(
-    ctx.standIn.requests
-      .filter((r) => r.method === 'POST' && r.path === '/product/return-express')
-      .map((r) => r.path),
-  );
+const saves = () =>
+  ctx.standIn.requests.filter((r) => r.method === 'POST' && r.path === '/product/return-express');
 const lastToast = () => toastStore.get().at(-1)?.message;
 const picks = () => ctx.host.calls(Channels.tools, 'choseLogisticCompany');
 
@@ -96,11 +92,13 @@ describe('EnterLogisticNoPage', () => {
     fireEvent.change(input('number-input'), { target: { value: 'sf 12-34 顺丰' } });
     expect(input('number-input').value).toBe('sf1234');
     fireEvent.click(submit);
+    fireEvent.click(submit);
     await waitFor(() => expect(closeScreen).toHaveBeenCalled());
     expect(ctx.host.calls(Channels.tools, 'notifyOrderChanged').map((c) => c.args)).toEqual([
       { type: 'change_logistic_number' },
     ]);
-    expect(await saves()).toHaveLength(1);
+    // The second tap came while the save ran: one request only.
+    expect(saves()).toHaveLength(1);
   });
 
   it('keeps the form open when the save is refused, and does nothing without a case', async () => {

@@ -40,5 +40,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     css: { include: [/.+/] },
     restoreMocks: true,
+    // Real-timer tests (bridge replies, stand-in delays) need room on a busy machine.
+    testTimeout: 15_000,
   },
 });

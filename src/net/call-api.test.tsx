@@ -336,12 +336,11 @@ describe('callApi order and failed exchanges', () => {
 
 describe('loading dialog around calls', () => {
   it('keeps one dialog up until the last of two overlapping calls answers', async () => {
-    ctx.standIn.scenarios.set('/test/echo', { delayMs: 40, times: 1 });
+    ctx.standIn.scenarios.set('/test/echo', { delayMs: 400, times: 1 });
     const api = new QvBaseService();
     const slow = api.callApi(ApiMethods.get, '/test/echo');
     const fast = api.callApi(ApiMethods.post, '/test/echo', { dataReq: new MapRequest({}) });
-    await settle(10);
-    expect(overlays()).toBe(1);
+    await vi.waitFor(() => expect(overlays()).toBe(1), { interval: 5 });
     await fast;
     await settle();
     expect(overlays()).toBe(1);
@@ -352,11 +351,11 @@ describe('loading dialog around calls', () => {
   });
 
   it('shows the call message in the dialog', async () => {
-    ctx.standIn.scenarios.set('/test/echo', { delayMs: 30 });
+    ctx.standIn.scenarios.set('/test/echo', { delayMs: 400 });
     const pending = new QvBaseService().callApi(ApiMethods.get, '/test/echo');
-    await settle(10);
+    // The dialog comes after the host's two answers; wait for it, not for a fixed time.
+    await vi.waitFor(() => expect(navigator.getEntries().at(-1)!.type).toBe('overlay'), { interval: 5 });
     const top = navigator.getEntries().at(-1)!;
-    expect(top.type).toBe('overlay');
     const view = render(top.render() as ReactElement);
     expect(view.getByText('正在加载数据...')).toBeTruthy();
     await pending;

@@ -127,17 +127,20 @@ function GridSheet({ title, options, initialIndex, matchByText, onAnswer, onClos
   );
 }
 
+/** The height of one wheel item in CSS px, as laid out (the design's 44 before layout). */
+function wheelItemHeight(wheel: HTMLElement | null): number {
+  const first = wheel?.firstElementChild as HTMLElement | null;
+  return first?.offsetHeight || dp(ITEM_HEIGHT);
+}
+
 function PickerSheet({ title, options, initialIndex, onAnswer, onClose }: LayoutProps) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const wheelRef = useRef<HTMLDivElement>(null);
-  const itemHeight = () => {
-    const first = wheelRef.current?.firstElementChild as HTMLElement | null;
-    return first?.offsetHeight || dp(ITEM_HEIGHT);
-  };
+  const itemHeight = () => wheelItemHeight(wheelRef.current);
 
   useLayoutEffect(() => {
     const el = wheelRef.current;
-    if (el) el.scrollTop = initialIndex * itemHeight();
+    if (el) el.scrollTop = initialIndex * wheelItemHeight(el);
     // Only the opening position; later moves come from the user.
   }, [initialIndex]);
 

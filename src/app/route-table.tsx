@@ -13,6 +13,7 @@ import type { ListKind, ListPageProps } from '@/features/college-profile/pages/p
 import type { SimpleListPageProps } from '@/features/college-profile/pages/simple-list-page';
 import { readCollegeInfoRoute, readDetailRoute } from '@/features/college-profile/route-readers';
 import { SimpleListPageType } from '@/features/college-profile/simple-list-type';
+import { parseOptions } from '@/features/college-search/college-strength-options';
 import { parseLocation } from './location';
 import type { PageKind, ResolvedRoute } from './navigator';
 import { ChunkLoadError } from './page-errors';
@@ -25,6 +26,7 @@ import {
   readFlagNotFalse,
   readFlagTrue,
   readInt,
+  readIntList,
   readOptionalInt,
   readOptionalText,
   readText,
@@ -142,6 +144,10 @@ const EnterLogisticNoPageLazy = lazyPage<EnterLogisticNoPageProps>(
 const BundleLogisticTrackingDetailPageLazy = lazyPage<BundleLogisticTrackingDetailPageProps>(
   () => import('@/features/after-sales/pages/bundle-logistic-tracking-detail-page'),
 );
+const CollegeStrengthPickerPageLazy = lazyPage(
+  () => import('@/features/college-search/pages/college-strength-picker-page'),
+);
+const CompareDetailPageLazy = lazyPage(() => import('@/features/college-search/pages/compare-detail-page'));
 
 const ExternalLinkPopupPageLazy = lazyPage<{ url: string }>(
   () => import('@/ui/external-link/external-link-popup-page'),
@@ -225,7 +231,19 @@ export const routeTable: RouteRow[] = [
     ),
   },
   { path: '/after_sales_sub_product_selector', kind: NT },
-  { path: '/college_strength_picker', kind: NT },
+  {
+    path: '/college_strength_picker',
+    kind: NT,
+    build: (s) => (
+      <CollegeStrengthPickerPageLazy
+        {...{
+          source: readText(s.query, 'source'),
+          options: parseOptions(readOptionalText(s.query, 'options')),
+          initialValue: readOptionalText(s.query, 'initial_value'),
+        }}
+      />
+    ),
+  },
   {
     path: '/logistic_tracking_detail',
     kind: NT,
@@ -275,7 +293,11 @@ export const routeTable: RouteRow[] = [
     kind: D,
     build: (s) => <CollegeInfoPageLazy {...readCollegeInfoRoute(s.query, true)} />,
   },
-  { path: '/compareDetail', kind: NT },
+  {
+    path: '/compareDetail',
+    kind: NT,
+    build: (s) => <CompareDetailPageLazy {...{ schoolIds: readIntList(s.query, 'schoolIds') }} />,
+  },
   {
     path: '/compareAddSchool',
     kind: NT,

@@ -2,4 +2,5 @@
 // (The core endpoints, "/base/sts", the object store and the event stream, live in stand-in.ts.)
 import './after-sales';
 import './colleges';
+import './compare';
 import './majors';

@@ -483,7 +483,7 @@ describe('CompareDetailController: the compare list', () => {
     expect(reloadIds(fake)).toEqual([11, 12, 13, 14, 15, 1]);
   });
 
-  it.each([
+  it.each<[string, number[], FakeList, number, { toast?: boolean; reload?: number[]; list?: number[] }]>([
     ['two ids', [1, 2], new FakeList([1, 2]), 1, { toast: true }],
     ['three followed ids', [], new FakeList([1, 2, 3]), 2, { reload: [1, 3], list: [1, 3] }],
     [

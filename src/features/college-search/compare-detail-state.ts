@@ -215,6 +215,8 @@ export class CompareDetailController {
 
   /** Registers with the compare list and starts the first load (not awaited by the caller). */
   start(): Promise<void> {
+    this.disposed = false;
+    this.lastSelection = [...this.deps.compareList.selectedIds];
     this.deps.compareList.addListener(this.handleManagerChanged);
     return this.bootstrap();
   }
@@ -222,7 +224,6 @@ export class CompareDetailController {
   dispose(): void {
     this.disposed = true;
     this.deps.compareList.removeListener(this.handleManagerChanged);
-    this.listeners.clear();
   }
 
   private async bootstrap(): Promise<void> {

@@ -67,8 +67,11 @@ describe('college search and the host', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/compare-tab-selected.png' });
     await page.getByRole('button', { name: '开始对比(3)' }).click();
-    const location = `/compareDetail?schoolIds=${[ids[2], ids[0], ids[1]].join(',')}`;
-    await page.getByText(`Route "${location}" not found.`).waitFor();
+    // The comparison's columns follow the selection order.
+    const cells = page.getByTestId('compare-college-cell');
+    await expect
+      .poll(() => cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))))
+      .toEqual([ids[2], ids[0], ids[1]]);
     const depths = await host<number[]>(
       'return host.calls("qv/system", "stackChanged").map((c) => c.args.depth)',
     );

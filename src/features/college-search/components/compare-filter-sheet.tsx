@@ -136,6 +136,8 @@ function wheelItemHeight(wheel: HTMLElement | null): number {
 function PickerSheet({ title, options, initialIndex, onAnswer, onClose }: LayoutProps) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const wheelRef = useRef<HTMLDivElement>(null);
+  // While the wheel turns to a tapped item, the items it passes are not chosen.
+  const turningTo = useRef<number | null>(null);
   const itemHeight = () => wheelItemHeight(wheelRef.current);
 
   useLayoutEffect(() => {
@@ -148,7 +150,14 @@ function PickerSheet({ title, options, initialIndex, onAnswer, onClose }: Layout
     const el = wheelRef.current;
     if (!el || options.length === 0) return;
     const index = Math.min(options.length - 1, Math.max(0, Math.round(el.scrollTop / itemHeight())));
+    if (turningTo.current !== null) {
+      if (index !== turningTo.current) return;
+      turningTo.current = null;
+    }
     setSelectedIndex(index);
+  };
+  const userTurns = () => {
+    turningTo.current = null;
   };
 
   return (
@@ -158,7 +167,15 @@ function PickerSheet({ title, options, initialIndex, onAnswer, onClose }: Layout
       body={
         <div className={styles.wheelBox}>
           <div className={styles.band} />
-          <div className={styles.wheel} ref={wheelRef} onScroll={onScroll} data-testid="compare-filter-wheel">
+          <div
+            className={styles.wheel}
+            ref={wheelRef}
+            onScroll={onScroll}
+            onPointerDown={userTurns}
+            onTouchStart={userTurns}
+            onWheel={userTurns}
+            data-testid="compare-filter-wheel"
+          >
             {options.map((option, i) => (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat
@@ -167,6 +184,7 @@ function PickerSheet({ title, options, initialIndex, onAnswer, onClose }: Layout
                 data-selected={i === selectedIndex}
                 onClick={() => {
                   setSelectedIndex(i);
+                  turningTo.current = i;
                   wheelRef.current?.scrollTo?.({ top: i * itemHeight(), behavior: 'smooth' });
                 }}
               >

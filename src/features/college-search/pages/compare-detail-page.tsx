@@ -70,17 +70,10 @@ const Text = ({ children }: { children: ReactNode }) => <div className={t.text}>
 const cellsOf = (columns: readonly Column[], build: (record: SchoolCompareInfo) => ReactNode): ReactNode[] =>
   columns.map((record) => (record ? build(record) : null));
 
+/** Names one per line; one text node for the whole list keeps a long list cheap to draw. */
 function BlockNames({ names }: { names: readonly string[] }) {
   const shown = names.map((n) => n.trim()).filter((n) => n !== '');
-  if (shown.length === 0) return <div className={t.blockNames}>-</div>;
-  return (
-    <div className={t.blockNames}>
-      {shown.map((n, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
-        <span key={i}>{n}</span>
-      ))}
-    </div>
-  );
+  return <div className={t.blockNames}>{shown.length === 0 ? '-' : shown.join('\n')}</div>;
 }
 
 function StrengthBlocks({ blocks }: { blocks: readonly StrengthBlock[] }) {
@@ -445,13 +438,13 @@ export default function CompareDetailPage({ schoolIds }: CompareDetailPageProps)
     };
   }, [controller]);
 
-  const showContent = !state.isLoading && !state.errorMessage;
-  useTableMetrics(scrollerRef, headerRef, showContent);
+  const hasTable = !state.errorMessage && (!state.isLoading || state.schools.length > 0);
+  useTableMetrics(scrollerRef, headerRef, hasTable);
   useEffect(() => {
     const el = scrollerRef.current;
-    if (!showContent || !el) return;
+    if (!hasTable || !el) return;
     return MyCustomScrollBehavior.attach(el);
-  }, [showContent]);
+  }, [hasTable]);
 
   // The system back key: a second press while the first is handled is taken and dropped.
   useBackGuard(() => {
@@ -571,15 +564,49 @@ export default function CompareDetailPage({ schoolIds }: CompareDetailPageProps)
     [state.schools, state.schoolIds.length],
   );
 
-  let body: ReactNode;
-  if (state.isLoading) {
-    body = (
+  const table = (
+    <div className={t.scroller} ref={scrollerRef} data-testid="compare-scroller">
+      <div className={t.table}>
+        <CompareDetailHeader
+          headerRef={headerRef}
+          collegeCount={state.schools.length}
+          columns={columns}
+          onAddSchool={onAdd}
+          onDeleteCollege={onDelete}
+          onOpenCollege={onOpenCollege}
+        />
+        <AdmissionSection
+          columns={columns}
+          state={state}
+          openGroupSchoolId={openGroupSchoolId}
+          onFilterChanged={onFilterChanged}
+          onRetry={onRetryAdmission}
+          onPickGroup={onPickGroup}
+        />
+        <BasicSection columns={columns} />
+        <StrengthSection
+          columns={columns}
+          schools={state.schools}
+          doubleRound={state.selectedDoubleSubjectRound}
+          reviewWheel={state.selectedSubjectReviewWheel}
+          roundPickerOpen={roundPickerOpen}
+          wheelPickerOpen={wheelPickerOpen}
+          onPickRound={onPickRound}
+          onPickWheel={onPickWheel}
+        />
+      </div>
+    </div>
+  );
+
+  let overTable: ReactNode = null;
+  if (state.isLoading)
+    overTable = (
       <div className={styles.centre} data-testid="compare-loading">
         <span className={t.progress} />
       </div>
     );
-  } else if (state.errorMessage) {
-    body = (
+  else if (state.errorMessage)
+    overTable = (
       <div className={styles.centre} data-testid="compare-error">
         <div className={styles.errorText}>{state.errorMessage}</div>
         <button type="button" className={styles.raised} onClick={() => void controller.retryAll()}>
@@ -587,41 +614,23 @@ export default function CompareDetailPage({ schoolIds }: CompareDetailPageProps)
         </button>
       </div>
     );
-  } else {
-    body = (
-      <div className={t.scroller} ref={scrollerRef} data-testid="compare-scroller">
-        <div className={t.table}>
-          <CompareDetailHeader
-            headerRef={headerRef}
-            collegeCount={state.schools.length}
-            columns={columns}
-            onAddSchool={onAdd}
-            onDeleteCollege={onDelete}
-            onOpenCollege={onOpenCollege}
-          />
-          <AdmissionSection
-            columns={columns}
-            state={state}
-            openGroupSchoolId={openGroupSchoolId}
-            onFilterChanged={onFilterChanged}
-            onRetry={onRetryAdmission}
-            onPickGroup={onPickGroup}
-          />
-          <BasicSection columns={columns} />
-          <StrengthSection
-            columns={columns}
-            schools={state.schools}
-            doubleRound={state.selectedDoubleSubjectRound}
-            reviewWheel={state.selectedSubjectReviewWheel}
-            roundPickerOpen={roundPickerOpen}
-            wheelPickerOpen={wheelPickerOpen}
-            onPickRound={onPickRound}
-            onPickWheel={onPickWheel}
-          />
+
+  const body = (
+    <>
+      {/* While the first load waits for its admission answer the table is already built and
+          laid out under the spinner, so that answer only has to fill its rows. */}
+      {hasTable ? (
+        <div
+          className={state.isLoading ? styles.prepared : styles.shown}
+          inert={state.isLoading}
+          aria-hidden={state.isLoading || undefined}
+        >
+          {table}
         </div>
-      </div>
-    );
-  }
+      ) : null}
+      {overTable}
+    </>
+  );
 
   return (
     <div className={styles.root} data-testid="compare-detail-page">

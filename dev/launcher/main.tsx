@@ -4,7 +4,7 @@ import { routeTable } from '@/app/route-table';
 import { schoolProfiles, undecodableSchoolText } from '../school-profiles';
 import { Channels, type HostAnswer, type LoggedMessage, type ModuleReply, TestHost } from '../test-host';
 import styles from './launcher.module.css';
-import { routeExamples, routeQueryKeys } from './route-keys';
+import { routeExamples, routeQueryKeys, routeSamples } from './route-keys';
 
 type DebugAnswer = 'true' | 'false' | 'null' | 'error';
 
@@ -275,6 +275,28 @@ function RoutesSection() {
               ))}
             </tbody>
           </table>
+          {(routeSamples[routeName] ?? []).length > 0 ? (
+            <div className={styles.row}>
+              samples:
+              {(routeSamples[routeName] ?? []).map((sample) => (
+                <button
+                  key={sample.label}
+                  type="button"
+                  onClick={() =>
+                    setRows(
+                      rowsFor(routeName).map((r) =>
+                        r.key in sample.values
+                          ? { ...r, on: true, value: sample.values[r.key] }
+                          : { ...r, on: false, value: '' },
+                      ),
+                    )
+                  }
+                >
+                  {sample.label}
+                </button>
+              ))}
+            </div>
+          ) : null}
           <div className={styles.row}>
             <button
               type="button"

@@ -105,4 +105,43 @@ export const routeExamples: Record<string, Record<string, string>> = {
   '/bundle_logistic_tracking_detail': { orderNo: 'bundle-3', expressId: 'pk-3' },
   '/enter_logistic_no': { uuid: 'g-deal' },
   '/bundle_contract': { items: JSON.stringify(CONTRACT_ITEMS) },
+  '/compareDetail': { schoolIds: '1001,1002,1005' },
+  '/college_strength_picker': {
+    source: 'enrollment_province',
+    options: '["北京","上海","广东"]',
+    initial_value: '上海',
+  },
+};
+
+/** More queries for a route than its example: the launcher offers each as a tap. */
+export interface RouteSample {
+  label: string;
+  values: Record<string, string>;
+}
+
+export const routeSamples: Record<string, RouteSample[]> = {
+  '/compareDetail': [
+    { label: 'three colleges', values: { schoolIds: '1001,1002,1005' } },
+    { label: 'an id without record', values: { schoolIds: '1001,99999,1005' } },
+    { label: 'repeats and junk', values: { schoolIds: '1001,abc,1001, 1002' } },
+    { label: 'six colleges', values: { schoolIds: '1001,1002,1003,1004,1005,1006' } },
+    { label: 'one id', values: { schoolIds: '1001' } },
+    { label: 'the compare list', values: {} },
+  ],
+  '/college_strength_picker': [
+    {
+      label: 'provinces as JSON (chips)',
+      values: { source: 'enrollment_province', options: '["北京","上海","广东"]', initial_value: '上海' },
+    },
+    {
+      label: 'rounds as comma text (wheel)',
+      values: { source: 'subject_review_wheel', options: '第一轮, 第二轮,,第三轮', initial_value: '第二轮' },
+    },
+    {
+      label: 'years with numbers (wheel)',
+      values: { source: 'school_score_year', options: '[2024, "2023", 2022]' },
+    },
+    { label: 'a bare number (no options)', values: { source: 'school_score_year', options: '2024' } },
+    { label: 'an unknown source', values: { source: 'other', options: '["A","B"]' } },
+  ],
 };

@@ -75,3 +75,34 @@ describe('resolveRoute', () => {
     expect(findRow('/Major_Detail')).toBeUndefined();
   });
 });
+
+describe('the comparison routes read their query', () => {
+  const propsOf = (path: string, query: Record<string, string>) => {
+    const element = findRow(path)!.build!({
+      path,
+      location: path,
+      query: new Map(Object.entries(query)),
+      extra: undefined,
+    }) as { props: Record<string, unknown> };
+    return element.props;
+  };
+
+  it.each([
+    [{ schoolIds: '3,abc,3, 5' }, [3, 3, 5]],
+    [{ schoolIds: '' }, []],
+    [{}, []],
+  ])('"/compareDetail" with %j gives the ids %j', (query, ids) => {
+    expect(propsOf('/compareDetail', query)).toEqual({ schoolIds: ids });
+  });
+
+  it.each([
+    [{}, { source: '', options: [], initialValue: null }],
+    [
+      { source: 'enrollment_year', options: '[2024," 2023",""]', initial_value: '2024' },
+      { source: 'enrollment_year', options: ['2024', ' 2023'], initialValue: '2024' },
+    ],
+    [{ options: 'a, b,,c' }, { source: '', options: ['a', 'b', 'c'], initialValue: null }],
+  ])('"/college_strength_picker" with %j', (query, props) => {
+    expect(propsOf('/college_strength_picker', query)).toEqual(props);
+  });
+});

@@ -2,7 +2,6 @@
 // drag-scroll behaviour and the single-choice sheet (the profile pages' round picker).
 // Other features import this file only.
 export { CollegeInfo } from './college-info';
-export { parseOptions as parseCollegeStrengthOptions } from './college-strength-options';
 export { CollegeListItem, type CollegeListItemProps, CollegeListScene } from './components/college-list-item';
 export {
   CompareFilterSheetType,

@@ -1,3 +1,4 @@
+import { describeError } from '@/utils/describe-error';
 import type { CollegeSearchApi } from './api';
 import {
   collectDoubleSubjectRounds,
@@ -149,7 +150,7 @@ export function sortSchools(
 }
 
 function logFailure(what: string, error: unknown): void {
-  console.log(`❌ ${what} 失败: ${String(error)}`);
+  console.log(`❌ ${what} 失败: ${describeError(error)}`);
   console.log(`❌ stackTrace: ${error instanceof Error ? error.stack : ''}`);
 }
 
@@ -232,7 +233,7 @@ export class CompareDetailController {
       province = await this.deps.getLocationProvince();
     } catch (error) {
       // Whatever went wrong, the page goes on without a location province.
-      console.log(`Failed to getCurrentLocationProvince: ${String(error)}`);
+      console.log(`Failed to getCurrentLocationProvince: ${describeError(error)}`);
     }
     if (!this.shown) return;
     const trimmed = typeof province === 'string' ? province.trim() : null;

@@ -4,6 +4,7 @@ import { useNavEntry } from '@/app/navigator-view';
 import { SystemChannel } from '@/platform/system-channel';
 import { ToastChannel } from '@/platform/toast-channel';
 import { ToolsChannel } from '@/platform/tools-channel';
+import { describeError } from '@/utils/describe-error';
 import { parseOptions, strengthSheetIsGrid, strengthSheetTitle } from '../college-strength-options';
 import { CompareFilterSheetType, showCompareFilterSheet } from '../components/compare-filter-sheet';
 import styles from './college-strength-picker-page.module.css';
@@ -64,7 +65,7 @@ export default function CollegeStrengthPickerPage({
         }
       } catch (error) {
         // Every way out ends with the screen closed, even when the host fails a call.
-        console.log(`CollegeStrengthPickerPage: ${String(error)}`);
+        console.log(`CollegeStrengthPickerPage: ${describeError(error)}`);
       }
       await closePage();
     };

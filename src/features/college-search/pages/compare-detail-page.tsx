@@ -10,11 +10,13 @@ import {
 } from 'react';
 import { navigator as appNavigator } from '@/app/navigator';
 import { useBackGuard, useNavEntry } from '@/app/navigator-view';
+import { detached } from '@/platform/detached';
 import { SystemChannel } from '@/platform/system-channel';
 import { ToolsChannel } from '@/platform/tools-channel';
 import { CommonAppBar } from '@/ui/app-bar/common-app-bar';
 import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
 import { TintedImage } from '@/ui/assets/tinted-image';
+import { Spinner } from '@/ui/spinner/spinner';
 import { ToastUtils } from '@/ui/toast/toast-utils';
 import { dpCss, ScreenUtils } from '@/utils/screen-utils';
 import { CollegeSearchApi } from '../api';
@@ -304,7 +306,7 @@ const AdmissionSection = memo(function AdmissionSection({
   if (state.isAdmissionLoading && state.admissionLists.length === 0) {
     body = (
       <div className={`${t.viewWide} ${t.centre}`} data-testid="admission-loading">
-        <span className={t.progress} />
+        <Spinner size={24} />
       </div>
     );
   } else if (state.admissionErrorMessage) {
@@ -555,8 +557,11 @@ export default function CompareDetailPage({ schoolIds }: CompareDetailPageProps)
   const onRetryAdmission = useCallback(() => void controller.retryAdmissionSection(), [controller]);
   const onDelete = useCallback((id: number) => controller.deleteCollege(id), [controller]);
   const onAdd = useCallback(() => void nav.push('/compareAddSchool'), [nav]);
-  const onOpenCollege = useCallback(async (id: number) => {
-    await ToolsChannel.jumpToNative(OPEN_COLLEGE, { redirectArgs: JSON.stringify({ id }) });
+  const onOpenCollege = useCallback((id: number) => {
+    detached(
+      ToolsChannel.jumpToNative(OPEN_COLLEGE, { redirectArgs: JSON.stringify({ id }) }),
+      'jumpToNative',
+    );
   }, []);
 
   const columns = useMemo<Column[]>(
@@ -602,7 +607,7 @@ export default function CompareDetailPage({ schoolIds }: CompareDetailPageProps)
   if (state.isLoading)
     overTable = (
       <div className={styles.centre} data-testid="compare-loading">
-        <span className={t.progress} />
+        <Spinner size={24} />
       </div>
     );
   else if (state.errorMessage)

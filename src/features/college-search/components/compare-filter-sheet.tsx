@@ -133,6 +133,26 @@ function wheelItemHeight(wheel: HTMLElement | null): number {
   return first?.offsetHeight || dp(ITEM_HEIGHT);
 }
 
+/** The wheel's diameter is 1.25 times its height: an item turns away by its arc on that drum. */
+const DIAMETER_RATIO = 1.25;
+const WHEEL_HEIGHT = 220;
+
+/** Tilts and fades each item by its distance from the band, as on a drum. */
+function curveWheel(wheel: HTMLElement): void {
+  const h = wheelItemHeight(wheel);
+  const radius = (dp(WHEEL_HEIGHT) * DIAMETER_RATIO) / 2;
+  const centre = wheel.scrollTop + h / 2;
+  let i = 0;
+  for (const child of wheel.children) {
+    const item = child as HTMLElement;
+    const offset = i * h + h / 2 - centre;
+    const angle = Math.max(-Math.PI / 2, Math.min(Math.PI / 2, offset / radius));
+    item.style.transform = `perspective(${radius * 3}px) rotateX(${-angle}rad)`;
+    item.style.opacity = String(Math.max(0.25, Math.cos(angle)));
+    i++;
+  }
+}
+
 function PickerSheet({ title, options, initialIndex, onAnswer, onClose }: LayoutProps) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const wheelRef = useRef<HTMLDivElement>(null);
@@ -142,13 +162,16 @@ function PickerSheet({ title, options, initialIndex, onAnswer, onClose }: Layout
 
   useLayoutEffect(() => {
     const el = wheelRef.current;
-    if (el) el.scrollTop = initialIndex * wheelItemHeight(el);
+    if (!el) return;
+    el.scrollTop = initialIndex * wheelItemHeight(el);
+    curveWheel(el);
     // Only the opening position; later moves come from the user.
   }, [initialIndex]);
 
   const onScroll = () => {
     const el = wheelRef.current;
     if (!el || options.length === 0) return;
+    curveWheel(el);
     const index = Math.min(options.length - 1, Math.max(0, Math.round(el.scrollTop / itemHeight())));
     if (turningTo.current !== null) {
       if (index !== turningTo.current) return;

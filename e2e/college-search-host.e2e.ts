@@ -72,10 +72,12 @@ describe('college search and the host', () => {
     await expect
       .poll(() => cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))))
       .toEqual([ids[2], ids[0], ids[1]]);
-    const depths = await host<number[]>(
-      'return host.calls("qv/system", "stackChanged").map((c) => c.args.depth)',
-    );
-    expect(depths.at(-1)).toBe(3);
+    // The waiting dialog of the comparison's requests comes and goes; the pages stay three.
+    await expect
+      .poll(() =>
+        host<number | undefined>('return host.calls("qv/system", "stackChanged").at(-1)?.args.depth'),
+      )
+      .toBe(3);
     await context.close();
   });
 

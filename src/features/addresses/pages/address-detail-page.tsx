@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { navigator as appNavigator, type StackNavigator } from '@/app/navigator';
+import { navigator as appNavigator, type NavEntry, type StackNavigator } from '@/app/navigator';
 import { useBackGuard, useNavEntry } from '@/app/navigator-view';
 import { SystemChannel } from '@/platform/system-channel';
 import { OrderChangedType, ToolsChannel } from '@/platform/tools-channel';
@@ -86,7 +86,12 @@ const useText = (c: TextEditingController) => useSyncExternalStore(c.subscribe, 
  * The "地址修改成功" card. It reports the change and closes the screen exactly once, by its
  * button or by the back key (which closes the dialog first); a tap on the barrier does nothing.
  */
-function showOrderAddressUpdatedDialog(nav: StackNavigator, regionLine: string, personLine: string): void {
+function showOrderAddressUpdatedDialog(
+  nav: StackNavigator,
+  page: NavEntry | null,
+  regionLine: string,
+  personLine: string,
+): void {
   let done = false;
   const finish = () => {
     if (done) return;
@@ -129,7 +134,11 @@ function showOrderAddressUpdatedDialog(nav: StackNavigator, regionLine: string, 
       </div>
     ),
   });
-  void result.then(finish);
+  // Closed by the back key: the form lies below it still. A stack replaced by the host is not
+  // a close by the buyer.
+  void result.then(() => {
+    if (!page || nav.contains(page)) finish();
+  });
 }
 
 export interface AddressDetailScreenProps extends AddressDetailParams {}
@@ -308,7 +317,7 @@ export default function AddressDetailScreen(props: AddressDetailScreenProps) {
         if (answer.code === 20000) {
           const regionLine = `${r.province ?? ''}${r.city ?? ''}${r.district ?? ''}${entered.location ?? ''}`;
           const personLine = `${entered.name ?? ''} ${maskMobile(entered.mobile)}`;
-          showOrderAddressUpdatedDialog(nav, regionLine, personLine);
+          showOrderAddressUpdatedDialog(nav, navEntry?.entry ?? null, regionLine, personLine);
         } else if (answer.code === 50042) {
           void CommonDialog.show('取消修改', '重新选择', nav, answer.msg || DIFFERENT_REGION_TEXT, {
             onCancel: () => SystemChannel.pop(),

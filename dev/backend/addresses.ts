@@ -1,7 +1,7 @@
 /**
  * The address book for the backend stand-in: 45 invented addresses (three pages of 20, one
  * default), changed by create, update and delete and restored by the stand-in's reset
- * (`reset('addresses')` alone restores the full book, `reset('addresses-empty')` empties it).
+ * (`reset('addresses')` restores the full book alone, `reset('addresses', 'empty')` empties it).
  * Plus the order-address update, which answers by the region of the new address.
  */
 import { envelope, ok } from './envelope';
@@ -177,8 +177,7 @@ export function orderAddressAnswer(body: Record<string, unknown> | null): Record
 
 registerFixtureRoutes((standIn) => {
   const book = new AddressBook();
-  standIn.onReset('addresses', () => book.restore());
-  standIn.onReset('addresses-empty', () => book.restore([]));
+  standIn.onReset('addresses', (variant) => book.restore(variant === 'empty' ? [] : undefined));
 
   standIn.route('GET', '/product/myaddress-list', ({ query }) => {
     const page = Math.max(1, Number.parseInt(query.get('page') ?? '1', 10) || 1);

@@ -229,7 +229,7 @@ describe('AddressListScreen', () => {
   });
 
   it('an empty book shows the empty view and keeps the add button', async () => {
-    ctx.standIn.reset('addresses-empty');
+    ctx.standIn.reset('addresses', 'empty');
     act(() => navigator.go('/address_list'));
     render(<NavigatorView />);
     expect(await screen.findByText('暂无收货地址信息', undefined, { timeout: 3000 })).toBeTruthy();

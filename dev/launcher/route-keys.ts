@@ -105,4 +105,16 @@ export const routeExamples: Record<string, Record<string, string>> = {
   '/bundle_logistic_tracking_detail': { orderNo: 'bundle-3', expressId: 'pk-3' },
   '/enter_logistic_no': { uuid: 'g-deal' },
   '/bundle_contract': { items: JSON.stringify(CONTRACT_ITEMS) },
+  '/address_detail': {
+    context: 'orderList',
+    orderNumber: 'QV202612270001',
+    address: JSON.stringify({
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      location: '文三路10号',
+      mobile: '13812345678',
+      name: '林若溪',
+    }),
+  },
 };

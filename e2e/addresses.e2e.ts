@@ -21,6 +21,18 @@ async function resetBook() {
 }
 beforeEach(resetBook);
 
+const LIST = '/product/myaddress-list';
+
+/** A scenario for one path of the shared stand-in. */
+async function scenario(path: string, value: Record<string, unknown> | null) {
+  const res = await fetch(`${inject('moduleUrl')}/__backend/__control/scenario`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, scenario: value }),
+  });
+  expect(res.ok).toBe(true);
+}
+
 async function requestsTo(method: string, prefix: string): Promise<string[]> {
   const res = await fetch(`${inject('moduleUrl')}/__backend/__control/requests`);
   const all = (await res.json()) as { method: string; path: string }[];
@@ -59,12 +71,22 @@ describe('the address book in the browser', () => {
     await expect.poll(() => cards(page).count()).toBe(20);
     await idle(page);
     await page.screenshot({ path: '/tmp/address-list.png' });
-    for (const expected of [40, 45]) {
+    const pull = async () => {
       await page.getByTestId('load-more-scroller').evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
       await touchDrag(cdp, 600, 300, { hold: true, steps: 40 });
       await touchEnd(cdp);
+    };
+    // A later page that fails keeps the rows and the paging: the next pull asks for it again.
+    await scenario(LIST, { code: 40001, msg: '服务繁忙', times: 1 });
+    const asked = (await requestsTo('GET', LIST)).length;
+    await pull();
+    await expect.poll(async () => (await requestsTo('GET', LIST)).length).toBe(asked + 1);
+    await idle(page);
+    expect(await cards(page).count()).toBe(20);
+    for (const expected of [40, 45]) {
+      await pull();
       await expect.poll(() => cards(page).count()).toBe(expected);
       await idle(page);
     }

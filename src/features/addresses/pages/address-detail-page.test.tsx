@@ -52,7 +52,9 @@ async function open(location: string, extra?: unknown): Promise<{ result: Promis
   return { result: result as unknown as Promise<unknown> };
 }
 
-const input = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
+/** The topmost edit page's entries (a second page may lie above the first). */
+const input = (hint: string) => screen.getAllByPlaceholderText(hint).at(-1) as HTMLInputElement;
+const top = (testId: string) => screen.getAllByTestId(testId).at(-1)!;
 const type = (hint: string, value: string) => fireEvent.change(input(hint), { target: { value } });
 const saveButton = () => screen.getByTestId('bottom-button').querySelector('button')!;
 const calls = (method: string) => ctx.host.calls(Channels.tools, method);
@@ -63,8 +65,8 @@ async function fillNew() {
   type('请输入收货人姓名', '周明远');
   type('请输入手机号码', ' 13912345678 ');
   type('请输入小区楼栋、门牌号、村等', '学院路1号');
-  fireEvent.click(screen.getByTestId('region-row'));
-  await waitFor(() => expect(screen.getByTestId('region-text').textContent).toBe('浙江省 杭州市 西湖区'));
+  fireEvent.click(top('region-row'));
+  await waitFor(() => expect(top('region-text').textContent).toBe('浙江省 杭州市 西湖区'));
 }
 
 describe('AddressDetailScreen', () => {
@@ -100,6 +102,24 @@ describe('AddressDetailScreen', () => {
     });
     await open(`/address_detail${orderQuery()}`);
     await waitFor(() => expect(screen.getByTestId('order-header-action').textContent).toBe(label));
+  });
+
+  it('新增地址 in the header opens a new edit page; once saved, the picker opens over the form', async () => {
+    ctx.standIn.reset('addresses', 'empty');
+    await open(`/address_detail${orderQuery()}`);
+    await waitFor(() => expect(screen.getByTestId('order-header-action').textContent).toBe('新增地址'));
+    fireEvent.click(screen.getByTestId('order-header-action'));
+    await waitFor(() => expect(screen.getAllByTestId('address-detail-page')).toHaveLength(2));
+    expect(navigator.top?.name).toBeNull();
+    expect(screen.getAllByTestId('app-bar-title').at(-1)?.textContent).toBe('新增地址');
+    await fillNew();
+    fireEvent.click(screen.getAllByRole('button', { name: '保 存' }).at(-1)!);
+    const picker = await screen.findByTestId('address-picker');
+    await waitFor(() => expect(picker.querySelectorAll('[data-testid="picker-row"]')).toHaveLength(1));
+    expect(screen.getAllByTestId('address-detail-page')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('picker-row'));
+    await waitFor(() => expect(input('请输入收货人姓名').value).toBe('周明远'));
+    expect(input('请输入手机号码').value).toBe('13912345678');
   });
 
   it('enables the save only when every entry is filled; blanks do not count', async () => {

@@ -9,6 +9,8 @@ import { ToastUtils } from '@/ui/toast/toast-utils';
 import { Address, AddressArea } from '../address';
 import { AddressPickerDialog } from './address-picker-dialog';
 
+// The route table loads the pages lazily; loaded once here, no test waits on the first transform.
+beforeAll(() => Promise.all([import('../pages/address-detail-page')]), 30_000);
 const ctx = withStandIn();
 beforeEach(() => {
   vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});

@@ -11,6 +11,8 @@ import { ToastUtils } from '@/ui/toast/toast-utils';
 import { Address, AddressArea, AddressDetailContext } from '../address';
 import AddressDetailScreen from './address-detail-page';
 
+// The route table loads the pages lazily; loaded once here, no test waits on the first transform.
+beforeAll(() => Promise.all([import('./address-detail-page')]), 30_000);
 const ctx = withStandIn();
 let toasts: string[];
 let logs: string[];
@@ -45,8 +47,9 @@ async function open(location: string, extra?: unknown): Promise<{ result: Promis
   act(() => navigator.go('/'));
   render(<NavigatorView />);
   let result: Promise<unknown> | null = null;
-  act(() => {
+  await act(async () => {
     result = navigator.push(location, { extra });
+    await settle(30);
   });
   await screen.findByTestId('address-detail-page', undefined, { timeout: 3000 });
   return { result: result as unknown as Promise<unknown> };

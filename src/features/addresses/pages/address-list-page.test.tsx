@@ -8,6 +8,8 @@ import { LoadingDialog } from '@/ui/loading-dialog/loading-dialog';
 import { MessageBar } from '@/ui/message-bar/message-bar';
 import { ToastUtils } from '@/ui/toast/toast-utils';
 
+// The route table loads the pages lazily; loaded once here, no test waits on the first transform.
+beforeAll(() => Promise.all([import('./address-list-page'), import('./address-detail-page')]), 30_000);
 const ctx = withStandIn();
 let toasts: string[];
 beforeEach(() => {
@@ -23,9 +25,18 @@ afterEach(async () => {
   await settle();
 });
 
-async function open(query = '') {
-  act(() => navigator.go(`/address_list${query}`));
+/** Goes to the list with the view mounted, so the lazy page resolves inside act. */
+async function show(location: string) {
+  act(() => navigator.go('/'));
   render(<NavigatorView />);
+  await act(async () => {
+    navigator.go(location);
+    await settle(30);
+  });
+}
+
+async function open(query = '') {
+  await show(`/address_list${query}`);
   await waitFor(() => expect(screen.queryAllByTestId('address-card').length).toBeGreaterThan(0), {
     timeout: 3000,
   });
@@ -220,8 +231,7 @@ describe('AddressListScreen', () => {
     ['does not decode', { body: { code: 20000, msg: 'ok', data: [] } }],
   ])('a first page that %s shows a retry, not the empty book', async (_name, scenario) => {
     ctx.standIn.scenarios.set('/product/myaddress-list', { ...scenario, times: 1 });
-    act(() => navigator.go('/address_list'));
-    render(<NavigatorView />);
+    await show('/address_list');
     const failure = await screen.findByTestId('address-list-failure', undefined, { timeout: 3000 });
     expect(screen.queryByText('暂无收货地址信息')).toBeNull();
     fireEvent.click(within(failure).getByText('重试'));
@@ -230,8 +240,7 @@ describe('AddressListScreen', () => {
 
   it('an empty book shows the empty view and keeps the add button', async () => {
     ctx.standIn.reset('addresses', 'empty');
-    act(() => navigator.go('/address_list'));
-    render(<NavigatorView />);
+    await show('/address_list');
     expect(await screen.findByText('暂无收货地址信息', undefined, { timeout: 3000 })).toBeTruthy();
     expect(screen.getByRole('button', { name: '新增地址' })).toBeTruthy();
   });
@@ -239,7 +248,10 @@ describe('AddressListScreen', () => {
   it('reloads after a saved edit only', async () => {
     await open();
     const lists = () => ctx.standIn.requests.filter((r) => r.path === '/product/myaddress-list').length;
-    fireEvent.click(within(card('addr-0002')).getByText('修改'));
+    await act(async () => {
+      fireEvent.click(within(card('addr-0002')).getByText('修改'));
+      await settle(30);
+    });
     await screen.findByTestId('address-detail-page', undefined, { timeout: 3000 });
     expect(navigator.top?.name).toBe('/address_detail');
     act(() => void navigator.pop());

@@ -4,6 +4,7 @@ import { CommonBottomButton } from '@/ui/buttons/common-bottom-button';
 import { CommonCheckIndicator } from '@/ui/buttons/common-check-indicator';
 import { type DialogContext, resolveDialogNavigator } from '@/ui/common-dialog/common-dialog';
 import { SearchFailure } from '@/ui/search-failure/search-failure';
+import { Spinner } from '@/ui/spinner/spinner';
 import { obscureMiddle } from '@/utils/string-extensions';
 import { type Address, AddressDetailContext, AddressListRequest, isAddressMatch } from '../address';
 import { AddressApi } from '../api';
@@ -114,7 +115,7 @@ export function AddressPickerDialog({
     <SearchFailure onRetry={() => void load(failed === 'first')} testId="picker-retry" />
   ) : hasMore || isLoading ? (
     <div className={styles.loadingRow} data-testid="picker-loading-row">
-      <span className={styles.spinner} role="progressbar" />
+      <Spinner size={20} stroke={2} label="加载中" />
     </div>
   ) : null;
 

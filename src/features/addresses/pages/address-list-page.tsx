@@ -12,6 +12,7 @@ import { EmptyView, EmptyViewType } from '@/ui/empty-view/empty-view';
 import { SmartRefreshWidget } from '@/ui/load-more/smart-refresh-widget';
 import { MessageBar } from '@/ui/message-bar/message-bar';
 import { SearchFailure } from '@/ui/search-failure/search-failure';
+import { Spinner } from '@/ui/spinner/spinner';
 import { ToastUtils } from '@/ui/toast/toast-utils';
 import { ScreenUtils } from '@/utils/screen-utils';
 import { type Address, AddressListRequest, UpdateAddressRequest } from '../address';
@@ -255,7 +256,7 @@ export default function AddressListScreen({
   if (isLoading) {
     body = (
       <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" />
+        <Spinner label="加载中" />
       </div>
     );
   } else if (loadFailed) {

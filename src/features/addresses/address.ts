@@ -1,6 +1,7 @@
 import type { RouteState } from '@/app/route-table';
 import { BaseRequest } from '@/net/base-request';
 import type { JsonRecord } from '@/platform/tools-channel';
+import { describeError } from '@/utils/describe-error';
 import { isJsonMap, type JsonMap, readOptFlag, readOptInt, readOptText, writeSet } from '@/utils/json-fields';
 import { obscureMiddle } from '@/utils/string-extensions';
 
@@ -207,7 +208,7 @@ export class OrderAddress implements JsonRecord {
       }
       return OrderAddress.fromJson(decoded);
     } catch (error) {
-      console.log(`Error parsing Address from query parameter: ${String(error)}`);
+      console.log(`Error parsing Address from query parameter: ${describeError(error)}`);
       return null;
     }
   }

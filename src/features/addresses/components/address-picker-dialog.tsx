@@ -5,6 +5,7 @@ import { CommonCheckIndicator } from '@/ui/buttons/common-check-indicator';
 import { type DialogContext, resolveDialogNavigator } from '@/ui/common-dialog/common-dialog';
 import { SearchFailure } from '@/ui/search-failure/search-failure';
 import { Spinner } from '@/ui/spinner/spinner';
+import { describeError } from '@/utils/describe-error';
 import { obscureMiddle } from '@/utils/string-extensions';
 import { type Address, AddressDetailContext, AddressListRequest, isAddressMatch } from '../address';
 import { AddressApi } from '../api';
@@ -76,7 +77,9 @@ export function AddressPickerDialog({
           page.current += 1;
         }
       } catch (error) {
-        console.log(`${first ? 'Load addresses error: ' : 'Load more addresses error: '}${String(error)}`);
+        console.log(
+          `${first ? 'Load addresses error: ' : 'Load more addresses error: '}${describeError(error)}`,
+        );
       } finally {
         setBusy(false);
         // A failed load offers a retry instead of a spinner that never ends.

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { navigator as appNavigator, type NavEntry, type StackNavigator } from '@/app/navigator';
 import { useBackGuard, useNavEntry } from '@/app/navigator-view';
+import { detached } from '@/platform/detached';
 import { SystemChannel } from '@/platform/system-channel';
 import { OrderChangedType, ToolsChannel } from '@/platform/tools-channel';
 import { CommonAppBar } from '@/ui/app-bar/common-app-bar';
@@ -12,6 +13,7 @@ import { CommonDialog } from '@/ui/common-dialog/common-dialog';
 import { PlatformAdaptiveTextField } from '@/ui/fields/platform-adaptive-text-field';
 import { type TextEditingController, useTextEditingController } from '@/ui/fields/text-editing-controller';
 import { ToastUtils } from '@/ui/toast/toast-utils';
+import { describeError } from '@/utils/describe-error';
 import { ScreenUtils } from '@/utils/screen-utils';
 import {
   Address,
@@ -96,7 +98,7 @@ function showOrderAddressUpdatedDialog(
   const finish = () => {
     if (done) return;
     done = true;
-    void ToolsChannel.notifyOrderChanged(OrderChangedType.addressChanged);
+    detached(ToolsChannel.notifyOrderChanged(OrderChangedType.addressChanged), 'notifyOrderChanged');
     SystemChannel.pop();
   };
   const { entry, result } = nav.pushOverlay({
@@ -211,7 +213,7 @@ export default function AddressDetailScreen(props: AddressDetailScreenProps) {
         list.length === 0 ? true : list.length === 1 ? isAddressMatch(buildCurrentAddress(), list[0]) : false;
       if (mounted.current) setNoOtherAddress(none);
     } catch (error) {
-      console.log(`load address list failed: ${String(error)}`);
+      console.log(`load address list failed: ${describeError(error)}`);
     }
   }, [api, buildCurrentAddress]);
 
@@ -339,13 +341,13 @@ export default function AddressDetailScreen(props: AddressDetailScreenProps) {
       if (!saved) return;
       ToastUtils.showToast('保存成功');
       if (selectMode) {
-        void ToolsChannel.selectAddress(saved);
+        detached(ToolsChannel.selectAddress(saved), 'selectAddress');
         SystemChannel.pop();
       } else if (navEntry && nav.contains(navEntry.entry)) {
         nav.popEntry(navEntry.entry, true);
       }
     } catch (error) {
-      console.log(`save address failed: ${(error as Error)?.name ?? typeof error}`);
+      console.log(`save address failed: ${describeError(error)}`);
       ToastUtils.showToast('保存失败');
     } finally {
       saving.current = false;

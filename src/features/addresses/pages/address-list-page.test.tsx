@@ -73,6 +73,15 @@ describe('AddressListScreen', () => {
     expect(pops()).toBe(1);
   });
 
+  it('a host that does not serve selectAddress still gets the screen closed, with no unhandled fault', async () => {
+    ctx.host.setAnswer(Channels.tools, 'selectAddress', { notImplemented: true });
+    await open('?selectMode=true');
+    fireEvent.click(card('addr-0007'));
+    await settle(20);
+    expect(pops()).toBe(1);
+    expect(vi.mocked(console.log).mock.calls.flat().join('\n')).toContain('selectAddress failed');
+  });
+
   it.each([
     ['sends the marked address', '?selectMode=true&selectedId=addr-0002', ['addr-0002']],
     ['sends nothing for a choice not loaded', '?selectMode=true&selectedId=addr-0044', []],

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigator as appNavigator } from '@/app/navigator';
 import { useNavEntry } from '@/app/navigator-view';
 import { copyText } from '@/platform/clipboard';
+import { detached } from '@/platform/detached';
 import { SystemChannel } from '@/platform/system-channel';
 import { ToolsChannel } from '@/platform/tools-channel';
 import { CommonAppBar } from '@/ui/app-bar/common-app-bar';
@@ -14,6 +15,7 @@ import { MessageBar } from '@/ui/message-bar/message-bar';
 import { SearchFailure } from '@/ui/search-failure/search-failure';
 import { Spinner } from '@/ui/spinner/spinner';
 import { ToastUtils } from '@/ui/toast/toast-utils';
+import { describeError } from '@/utils/describe-error';
 import { ScreenUtils } from '@/utils/screen-utils';
 import { type Address, AddressListRequest, UpdateAddressRequest } from '../address';
 import { AddressApi } from '../api';
@@ -101,7 +103,7 @@ export default function AddressListScreen({
         setHasMore(page.current < answer.totalPage);
       }
     } catch (error) {
-      console.log(`getAddressList error: ${String(error)}`);
+      console.log(`getAddressList error: ${describeError(error)}`);
       if (mounted.current) setLoadFailed(true);
     } finally {
       if (mounted.current) setLoading(false);
@@ -118,7 +120,7 @@ export default function AddressListScreen({
     try {
       answer = await api.getAddressList(new AddressListRequest(next, PAGE_SIZE));
     } catch (error) {
-      console.log(`getAddressList error: ${String(error)}`);
+      console.log(`getAddressList error: ${describeError(error)}`);
       return;
     }
     // A failed page keeps the rows, the page and the flag: the next pull asks for it again.
@@ -140,7 +142,7 @@ export default function AddressListScreen({
       return;
     }
     setSelectedId(address.uuid);
-    void ToolsChannel.selectAddress(address);
+    detached(ToolsChannel.selectAddress(address), 'selectAddress');
     if (mounted.current) SystemChannel.pop();
   };
 
@@ -169,9 +171,10 @@ export default function AddressListScreen({
         if (selectedRef.current === uuid) setSelectedId(null);
         ToastUtils.showToast('删除成功');
         // No card marked any more: the host's choice is gone too.
-        if (selectMode && selectedRef.current === null) void ToolsChannel.selectAddress(null);
+        if (selectMode && selectedRef.current === null)
+          detached(ToolsChannel.selectAddress(null), 'selectAddress');
       } catch (error) {
-        if (mounted.current) MessageBar.show(`删除失败: ${String(error)}`);
+        if (mounted.current) MessageBar.show(`删除失败: ${describeError(error)}`);
       }
     } finally {
       busy.current = false;
@@ -192,7 +195,7 @@ export default function AddressListScreen({
       ToastUtils.showToast(value ? '已设为默认地址' : '已取消默认地址');
       setList(listRef.current.map((a) => (a.uuid === uuid ? copy : a.copyWith({ isDefault: false }))));
     } catch (error) {
-      console.log(`set default address failed: ${(error as Error)?.name ?? typeof error}`);
+      console.log(`set default address failed: ${describeError(error)}`);
       ToastUtils.showToast('设置默认地址失败');
     } finally {
       busy.current = false;
@@ -202,7 +205,7 @@ export default function AddressListScreen({
   const onBack = () => {
     if (selectMode && selectedRef.current !== null) {
       const chosen = listRef.current.find((a) => a.uuid === selectedRef.current);
-      if (chosen) void ToolsChannel.selectAddress(chosen);
+      if (chosen) detached(ToolsChannel.selectAddress(chosen), 'selectAddress');
     }
     SystemChannel.pop();
   };

@@ -2,7 +2,15 @@ import type { RouteState } from '@/app/route-table';
 import { BaseRequest } from '@/net/base-request';
 import type { JsonRecord } from '@/platform/tools-channel';
 import { describeError } from '@/utils/describe-error';
-import { isJsonMap, type JsonMap, readOptFlag, readOptInt, readOptText, writeSet } from '@/utils/json-fields';
+import {
+  isJsonMap,
+  type JsonMap,
+  readOptFlag,
+  readOptInt,
+  readOptRecord,
+  readOptText,
+  writeSet,
+} from '@/utils/json-fields';
 import { obscureMiddle } from '@/utils/string-extensions';
 
 /** The region part of an address. */
@@ -58,13 +66,6 @@ export interface AddressFields {
   delState?: number | null;
 }
 
-function readArea(json: JsonMap): AddressArea | null {
-  const v = json.area;
-  if (v === undefined || v === null) return null;
-  if (!isJsonMap(v)) throw new TypeError('"area" must be an object');
-  return AddressArea.fromJson(v);
-}
-
 /** Masks a phone number for debug lines: at most the first 3 and last 4 characters show. */
 export function maskForLog(mobile: string | null | undefined): string {
   if (!mobile) return 'null';
@@ -104,7 +105,7 @@ export class Address implements JsonRecord {
       location: readOptText(json, 'location'),
       mobile: readOptText(json, 'mobile'),
       name: readOptText(json, 'name'),
-      area: readArea(json),
+      area: readOptRecord(json, 'area', AddressArea.fromJson),
       uuid: readOptText(json, 'uuid'),
       addTime: readOptText(json, 'add_time'),
       modifiedTime: readOptText(json, 'modified_time'),

@@ -1,7 +1,10 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { NavEntry, StackNavigator } from '@/app/navigator';
+import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
+import { TintedImage } from '@/ui/assets/tinted-image';
 import { CommonBottomButton } from '@/ui/buttons/common-bottom-button';
 import { CommonCheckIndicator } from '@/ui/buttons/common-check-indicator';
+import { AppColors } from '@/ui/colors/custom-app-colors';
 import { type DialogContext, resolveDialogNavigator } from '@/ui/common-dialog/common-dialog';
 import { SearchFailure } from '@/ui/search-failure/search-failure';
 import { Spinner } from '@/ui/spinner/spinner';
@@ -10,7 +13,6 @@ import { obscureMiddle } from '@/utils/string-extensions';
 import { type Address, AddressDetailContext, AddressListRequest, isAddressMatch } from '../address';
 import { AddressApi } from '../api';
 import emptyIcon from '../assets/icon_address_empty.svg';
-import closeIcon from '../assets/icon_dialog_close.svg';
 import AddressDetailScreen from '../pages/address-detail-page';
 import styles from './address-picker-dialog.module.css';
 
@@ -127,7 +129,12 @@ export function AddressPickerDialog({
       <div className={styles.header}>
         <span className={styles.title}>收货地址</span>
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-          <img src={closeIcon} alt="" draggable={false} />
+          <TintedImage
+            src={assetUrl(AssetImages.dialogClose, 'common_ui')}
+            color={AppColors.secondaryGrey}
+            width="100%"
+            height="100%"
+          />
         </button>
       </div>
       <div className={styles.body}>

@@ -93,6 +93,15 @@ export function defaultScenario(): Scenario {
   };
 }
 
+/** What the host's region picker answers: the three texts, or null when the buyer cancels. */
+export interface ProvinceRegion {
+  province: string | null;
+  city: string | null;
+  district: string | null;
+}
+
+export const DEFAULT_REGION: ProvinceRegion = { province: '浙江省', city: '杭州市', district: '西湖区' };
+
 type Listener = (entry: LoggedMessage) => void;
 
 interface BridgeObject {
@@ -116,9 +125,20 @@ export class TestHost {
   depth = 0;
   /** Times the module asked to close the embedded screen (system pop or closeFlutterActivity). */
   closeCount = 0;
+  /**
+   * The region the picker hands back: "showProvinceDialog" answers null at once and, a task
+   * later, the host calls "handleProvinceSelectedCallback" with it (nothing when it is null).
+   */
+  region: ProvinceRegion | null = { ...DEFAULT_REGION };
 
   constructor(scenario: Scenario = {}) {
-    this.scenario = mergeScenario(defaultScenario(), scenario);
+    const base = defaultScenario();
+    base[Channels.tools].showProvinceDialog = () => {
+      const region = this.region;
+      if (region) setTimeout(() => void this.fromNative('handleProvinceSelectedCallback', { ...region }), 0);
+      return { result: null };
+    };
+    this.scenario = mergeScenario(base, scenario);
     this.ready = new Promise((r) => {
       this.readyResolve = r;
     });

@@ -113,6 +113,7 @@ export class StandIn {
   readonly requests: LoggedRequest[] = [];
   private readonly routes: Route[] = [];
   private readonly scenarioMap = new Map<string, PathScenario>();
+  private readonly resetters = new Map<string, (variant?: string) => void>();
 
   /** Per-path scenario control; paths are below the API base, or "/__oss" for the store. */
   readonly scenarios = {
@@ -144,11 +145,28 @@ export class StandIn {
     return this;
   }
 
-  /** Scenarios, the request log and the stored objects back to the start. */
-  reset(): void {
+  /**
+   * A fixture whose data requests change (an address book, say) restores it here on every reset;
+   * a named variant (an empty book, say) is only ever asked for by name.
+   */
+  onReset(fixture: string, restore: (variant?: string) => void): void {
+    this.resetters.set(fixture, restore);
+  }
+
+  /**
+   * Scenarios, the request log, the stored objects and every fixture's data back to the start;
+   * with a fixture name, only that fixture's data, in the variant given (so parallel browser
+   * files keep their scenarios).
+   */
+  reset(fixture?: string, variant?: string): void {
+    if (fixture !== undefined) {
+      this.resetters.get(fixture)?.(variant);
+      return;
+    }
     this.scenarioMap.clear();
     this.requests.length = 0;
     this.store.objects.clear();
+    for (const restore of this.resetters.values()) restore();
   }
 
   async handle(request: Request): Promise<Response> {
@@ -283,7 +301,7 @@ export class StandIn {
 
   /** Scenario control over HTTP, for the browser suite and the dev launcher's panel. */
   private async control(request: Request, sub: string): Promise<Response> {
-    let body: { path?: string; scenario?: PathScenario | null } = {};
+    let body: { path?: string; scenario?: PathScenario | null; fixture?: string; variant?: string } = {};
     try {
       body = request.method === 'POST' ? await request.json() : {};
     } catch {
@@ -295,7 +313,10 @@ export class StandIn {
       return json({ ok: true });
     }
     if (sub === '/reset' && request.method === 'POST') {
-      this.reset();
+      this.reset(
+        typeof body.fixture === 'string' ? body.fixture : undefined,
+        typeof body.variant === 'string' ? body.variant : undefined,
+      );
       return json({ ok: true });
     }
     if (sub === '/requests' && request.method === 'GET') {

@@ -2,7 +2,15 @@ import { StrictMode, useCallback, useEffect, useRef, useState, useSyncExternalSt
 import { createRoot } from 'react-dom/client';
 import { routeTable } from '@/app/route-table';
 import { schoolProfiles, undecodableSchoolText } from '../school-profiles';
-import { Channels, type HostAnswer, type LoggedMessage, type ModuleReply, TestHost } from '../test-host';
+import {
+  Channels,
+  DEFAULT_REGION,
+  type HostAnswer,
+  type LoggedMessage,
+  type ModuleReply,
+  type ProvinceRegion,
+  TestHost,
+} from '../test-host';
 import styles from './launcher.module.css';
 import { routeExamples, routeQueryKeys, routeSamples } from './route-keys';
 
@@ -19,6 +27,9 @@ interface HostAnswers {
   headersJson: string;
   /** What the courier picker answers: "current" (the preselected one), an index, -1, or "error". */
   logisticPick: string;
+  /** What the region picker hands back after "showProvinceDialog"; none: the buyer cancels. */
+  region: ProvinceRegion;
+  regionNone: boolean;
 }
 
 const answers: HostAnswers = {
@@ -28,6 +39,8 @@ const answers: HostAnswers = {
   provinceNone: false,
   debug: 'true',
   huawei: false,
+  region: { ...DEFAULT_REGION },
+  regionNone: false,
   headersJson: JSON.stringify(
     { Authorization: 'Bearer dev-token', 'X-App-Version': '1.0.0', 'X-Platform': 'android' },
     null,
@@ -103,6 +116,7 @@ declare global {
 
 window.__qvInstallHost = (frameWindow: Window) => {
   const host = new TestHost(scenario());
+  host.region = answers.regionNone ? null : { ...answers.region };
   host.install(frameWindow);
   store.load++;
   const load = store.load;
@@ -415,7 +429,21 @@ function AnswersSection() {
   const [, force] = useState(0);
   const set = <K extends keyof HostAnswers>(key: K, value: HostAnswers[K]) => {
     answers[key] = value;
+    if (store.host) store.host.region = answers.regionNone ? null : { ...answers.region };
     force((n) => n + 1);
+  };
+  const setRegionPart = (part: keyof ProvinceRegion, value: string) =>
+    set('region', { ...answers.region, [part]: value === '' ? null : value });
+  const [bookState, setBookState] = useState('');
+  const resetBook = async (variant?: 'empty') => {
+    const res = await fetch('/__backend/__control/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fixture: 'addresses', variant }),
+    });
+    setBookState(
+      res.ok ? (variant ? 'the book is empty' : 'the book holds its 45 addresses') : 'reset failed',
+    );
   };
   let schoolError = '';
   if (answers.schoolMode === 'text') {
@@ -500,6 +528,40 @@ function AnswersSection() {
               </label>
             </span>
           </label>
+          <div className={styles.field}>
+            region picker (after showProvinceDialog; an empty part is sent as null)
+            <span className={styles.row}>
+              {(['province', 'city', 'district'] as const).map((part) => (
+                <input
+                  key={part}
+                  placeholder={part}
+                  value={answers.region[part] ?? ''}
+                  disabled={answers.regionNone}
+                  onChange={(e) => setRegionPart(part, e.target.value)}
+                />
+              ))}
+              <label>
+                <input
+                  type="checkbox"
+                  checked={answers.regionNone}
+                  onChange={(e) => set('regionNone', e.target.checked)}
+                />{' '}
+                cancelled
+              </label>
+            </span>
+          </div>
+          <div className={styles.field}>
+            stand-in address book
+            <span className={styles.row}>
+              <button type="button" onClick={() => resetBook()}>
+                45 addresses
+              </button>
+              <button type="button" onClick={() => resetBook('empty')}>
+                empty
+              </button>
+              <span className={styles.muted}>{bookState}</span>
+            </span>
+          </div>
           <label className={styles.field}>
             choseLogisticCompany ("current", an index, -1 to cancel, or "error")
             <input value={answers.logisticPick} onChange={(e) => set('logisticPick', e.target.value)} />

@@ -111,6 +111,18 @@ export const routeExamples: Record<string, Record<string, string>> = {
     options: '["北京","上海","广东"]',
     initial_value: '上海',
   },
+  '/address_detail': {
+    context: 'orderList',
+    orderNumber: 'QV202612270001',
+    address: JSON.stringify({
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      location: '文三路10号',
+      mobile: '13812345678',
+      name: '林若溪',
+    }),
+  },
 };
 
 /** More queries for a route than its example: the launcher offers each as a tap. */

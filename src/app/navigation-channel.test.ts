@@ -27,7 +27,16 @@ describe('navigate: answers', () => {
     expect(reply).toEqual({ type: 'reply', id: expect.any(String), result: 'Push successful' });
     expect(locations()).toEqual(['/', '/compareDetail?schoolIds=3%2C5']);
     expect(navigator.top?.arguments).toEqual({ schoolIds: '3,5' });
-    expect(console.log).toHaveBeenCalledWith('Executed router.push("/compareDetail?schoolIds=3%2C5")');
+    expect(console.log).toHaveBeenCalledWith('Executed router.push("/compareDetail") with [schoolIds]');
+  });
+
+  it('logs the query keys, never their values', async () => {
+    const address = JSON.stringify({ name: '林若溪', mobile: '13812345678', location: '文三路10号' });
+    await host.push('/address_detail', { context: 'orderList', address });
+    const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
+    expect(logged).toContain('[context, address]');
+    for (const secret of ['林若溪', '13812345678', '文三路', 'orderList'])
+      expect(logged).not.toContain(secret);
   });
 
   it('replaceAll leaves only the new page', async () => {

@@ -41,18 +41,18 @@ export async function handleNavigationCall(method: string, args: unknown): Promi
     if (routeName === undefined || action === undefined) {
       throw new PlatformException('INVALID_ARGUMENTS', 'Missing action or routeName');
     }
-    console.log(
-      `Action: ${action}, Route: ${routeName}, Params: ${params ? JSON.stringify(params) : 'null'}`,
-    );
+    // Keys only: values carry what the buyer typed (an order's address, a phone number).
+    const keys = params ? `[${Object.keys(params).join(', ')}]` : 'null';
+    console.log(`Action: ${action}, Route: ${routeName}, Params: ${keys}`);
     const location = buildLocation(routeName, params);
     if (action === 'push') {
       void navigator.push(location);
-      console.log(`Executed router.push("${location}")`);
+      console.log(`Executed router.push("${routeName}") with ${keys}`);
       return 'Push successful';
     }
     if (action === 'replaceAll') {
       navigator.go(location);
-      console.log(`Executed router.go("${location}")`);
+      console.log(`Executed router.go("${routeName}") with ${keys}`);
       return 'ReplaceAll (go) successful';
     }
     throw new PlatformException('UNKNOWN_ACTION', `Unsupported navigation action: ${action}`);

@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, Suspense, use } from 'react';
+import { Address, addressDetailContextByName, OrderAddress } from '@/features/addresses/address';
 import { BundleContractPage } from '@/features/after-sales/order-detail-sub-product';
 import type { AfterSaleDetailPageProps } from '@/features/after-sales/pages/after-sale-detail-page';
 import type { BundleContractPageProps } from '@/features/after-sales/pages/bundle-contract-page';
@@ -148,6 +149,8 @@ const CollegeStrengthPickerPageLazy = lazyPage(
   () => import('@/features/college-search/pages/college-strength-picker-page'),
 );
 const CompareDetailPageLazy = lazyPage(() => import('@/features/college-search/pages/compare-detail-page'));
+const AddressListScreenLazy = lazyPage(() => import('@/features/addresses/pages/address-list-page'));
+const AddressDetailScreenLazy = lazyPage(() => import('@/features/addresses/pages/address-detail-page'));
 
 const ExternalLinkPopupPageLazy = lazyPage<{ url: string }>(
   () => import('@/ui/external-link/external-link-popup-page'),
@@ -209,8 +212,34 @@ export const routeTable: RouteRow[] = [
   { path: '/major_detail_flutter', kind: D, build: majorDetail(true) },
   { path: '/major_search', kind: NT },
   { path: '/rank_query', kind: NT },
-  { path: '/address_list', kind: NT },
-  { path: '/address_detail', kind: NT },
+  {
+    path: '/address_list',
+    kind: NT,
+    build: (s) => (
+      <AddressListScreenLazy
+        {...{
+          selectMode: readFlagTrue(s.query, 'selectMode'),
+          selectedId: readOptionalText(s.query, 'selectedId'),
+        }}
+      />
+    ),
+  },
+  {
+    path: '/address_detail',
+    kind: NT,
+    build: (s) => (
+      <AddressDetailScreenLazy
+        {...{
+          // Only an in-module push can hand an address over.
+          address: s.extra instanceof Address ? s.extra : null,
+          selectMode: readFlagTrue(s.query, 'selectMode'),
+          context: addressDetailContextByName(readOptionalText(s.query, 'context')),
+          orderNumber: readOptionalText(s.query, 'orderNumber'),
+          orderAddress: OrderAddress.fromRouteState(s),
+        }}
+      />
+    ),
+  },
   { path: '/refund_apply', kind: NT },
   { path: '/order_product_review', kind: NT },
   { path: '/product_review_list', kind: NT },

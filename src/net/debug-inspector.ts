@@ -46,7 +46,7 @@ export interface InspectorExchange {
 const PLAIN_HEADER =
   /^(accept|accept-language|cache-control|content-type|content-length|user-agent|x-app-version|x-platform)$/i;
 const SECRET_FIELD =
-  /^(accessKeySecret|securityToken|SecurityToken|AccessKeySecret|signature|Signature|policy|token|password|mobile|phone|id_card|idCard|x-oss-security-token)$/;
+  /^(accessKeySecret|securityToken|SecurityToken|AccessKeySecret|signature|Signature|policy|token|password|mobile|phone|location|id_card|idCard|x-oss-security-token)$/;
 const MAX_RECORDS = 200;
 
 export function redactHeaders(headers: Record<string, string>): Record<string, string> {

@@ -38,7 +38,7 @@ export function CommonDialog({ message, cancelText, confirmText, onCancel, onCon
 /** Where a dialog opens: a navigator, a page's entry context (`useNavEntry()`), or the module's. */
 export type DialogContext = StackNavigator | { navigator: StackNavigator } | null | undefined;
 
-function resolveNavigator(context: DialogContext): StackNavigator {
+export function resolveDialogNavigator(context: DialogContext): StackNavigator {
   if (!context) return appNavigator;
   return 'navigator' in context && !('pushOverlay' in context)
     ? context.navigator
@@ -51,7 +51,7 @@ function open(
   onCancel?: () => void,
   onConfirm?: () => void,
 ): Promise<boolean | undefined> {
-  const nav = resolveNavigator(context);
+  const nav = resolveDialogNavigator(context);
   const holder: { entry: NavEntry | null } = { entry: null };
   const close = (value: boolean, after?: () => void) => {
     if (holder.entry && nav.contains(holder.entry)) nav.popEntry(holder.entry, value);

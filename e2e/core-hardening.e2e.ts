@@ -351,3 +351,20 @@ describe('search page gestures', () => {
     await context.close();
   });
 });
+
+describe('see-through pages', () => {
+  it('a picker the host opens over a page leaves that page drawn under its dim', async () => {
+    const { page, host, context } = await openModule(browser);
+    await host('return host.push("/collegeSearch")');
+    await rows(page).first().waitFor();
+    await host(
+      `return host.push("/college_strength_picker", { source: "enrollment_province", options: '["北京","上海"]', initial_value: "上海" })`,
+    );
+    await expect.poll(() => host<number>('return host.depth')).toBe(3);
+    await page.getByTestId('college-strength-picker-page').waitFor();
+    await page.getByRole('dialog').or(page.getByTestId('overlay-barrier')).first().waitFor();
+    expect(await page.getByTestId('college-search-page').isVisible()).toBe(true);
+    await page.screenshot({ path: '/tmp/qv-see-through.png' });
+    await context.close();
+  });
+});

@@ -87,6 +87,7 @@ const EntryView = memo(function EntryView({
 }) {
   const classes = [
     entry.type === 'page' ? styles.page : styles.overlay,
+    entry.type === 'page' && !entry.opaque ? styles.seeThrough : '',
     hidden ? styles.hidden : '',
     animate ? styles.slideIn : '',
   ].join(' ');
@@ -114,7 +115,8 @@ export function NavigatorView({ nav = defaultNavigator }: { nav?: StackNavigator
   const flags: { hidden: boolean; blocked: boolean }[] = new Array(entries.length);
   for (let i = entries.length - 1; i >= 0; i--) {
     flags[i] = { hidden: pageAbove, blocked: i < entries.length - 1 };
-    if (entries[i].type === 'page') pageAbove = true;
+    // A see-through page leaves the page under it drawn (but inert), as an overlay does.
+    if (entries[i].type === 'page' && entries[i].opaque) pageAbove = true;
   }
   return (
     <div className={styles.stack}>

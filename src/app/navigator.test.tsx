@@ -211,6 +211,19 @@ describe('NavigatorView', () => {
     expect(screen.getByText('first 2')).toBeTruthy();
   });
 
+  it('a see-through page leaves the page under it drawn but inert; an opaque one above hides both', () => {
+    const nav = new StackNavigator();
+    nav.push({ render: () => <p>under</p>, name: 'under' });
+    nav.push({ render: () => <p>sheet page</p>, name: 'sheet', opaque: false });
+    render(<NavigatorView nav={nav} />);
+    const under = document.querySelector('[data-entry="under"]')!;
+    expect(under.getAttribute('aria-hidden')).toBeNull();
+    expect(under.hasAttribute('inert')).toBe(true);
+    act(() => void nav.push({ render: () => <p>full page</p>, name: 'full' }));
+    expect(under.getAttribute('aria-hidden')).toBe('true');
+    expect(document.querySelector('[data-entry="sheet"]')!.getAttribute('aria-hidden')).toBe('true');
+  });
+
   it('a page under an overlay stays visible but takes no input; a tap on the barrier closes it', async () => {
     const nav = new StackNavigator();
     nav.push({ render: () => <Counter name="page" /> });

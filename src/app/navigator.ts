@@ -21,6 +21,8 @@ export interface NavEntry {
   readonly barrierColor: string;
   /** Overlays: whether the back key may close it (it always takes the key). */
   readonly backDismissible: boolean;
+  /** Pages: false for a see-through page, which leaves the page under it drawn. */
+  readonly opaque: boolean;
   readonly render: () => ReactNode;
 }
 
@@ -34,6 +36,8 @@ export interface NavigatorObserver {
 export interface ResolvedRoute {
   name: string | null;
   pageKind: PageKind;
+  /** A see-through page (a sheet or popup the host opens as a page); opaque when absent. */
+  opaque?: boolean;
   arguments: Record<string, string>;
   render: () => ReactNode;
 }
@@ -42,6 +46,7 @@ export type RouteResolver = (location: string, extra: unknown) => ResolvedRoute;
 
 export interface PageSpec {
   render: () => ReactNode;
+  opaque?: boolean;
   pageKind?: PageKind;
   name?: string | null;
 }
@@ -136,6 +141,7 @@ export class StackNavigator {
       barrierDismissible: spec.barrierDismissible ?? true,
       barrierColor: spec.barrierColor ?? 'rgba(0,0,0,0.54)',
       backDismissible: spec.backDismissible ?? true,
+      opaque: false,
       render: spec.render,
     };
     return { entry, result: this.pushEntry(entry) as Promise<T | undefined> };
@@ -232,6 +238,7 @@ export class StackNavigator {
         barrierDismissible: false,
         barrierColor: 'transparent',
         backDismissible: true,
+        opaque: route.opaque !== false,
         render: route.render,
       };
     }
@@ -245,6 +252,7 @@ export class StackNavigator {
       barrierDismissible: false,
       barrierColor: 'transparent',
       backDismissible: true,
+      opaque: target.opaque !== false,
       render: target.render,
     };
   }

@@ -48,6 +48,8 @@ export interface RouteRow {
   kind: PageKind;
   /** Builds the page; absent for a row whose page is not part of the module yet. */
   build?: (state: RouteState) => ReactNode;
+  /** A see-through page (a sheet or popup opened as a page): the page under it stays drawn. */
+  transparent?: boolean;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: page props differ per route
@@ -251,6 +253,7 @@ export const routeTable: RouteRow[] = [
   {
     path: '/bundle_contract',
     kind: NT,
+    transparent: true,
     // "items" wins whenever it is present, even empty or unreadable.
     build: (s) => (
       <BundleContractPageLazy
@@ -263,6 +266,7 @@ export const routeTable: RouteRow[] = [
   {
     path: '/college_strength_picker',
     kind: NT,
+    transparent: true,
     build: (s) => (
       <CollegeStrengthPickerPageLazy
         {...{
@@ -358,11 +362,12 @@ export const routeTable: RouteRow[] = [
   ...listRows('/joint_program', 'jointProgram'),
   ...detailRows('/joint_program_detail', 'jointProgram'),
   ...simpleListRows('/employment_report', SimpleListPageType.employmentReport),
-  { path: '/ai_college_info_analyze', kind: NT, build: aiCollegeInfoAnalyze(false) },
-  { path: '/ai_college_info_analyze_flutter', kind: D, build: aiCollegeInfoAnalyze(true) },
+  { path: '/ai_college_info_analyze', kind: NT, transparent: true, build: aiCollegeInfoAnalyze(false) },
+  { path: '/ai_college_info_analyze_flutter', kind: D, transparent: true, build: aiCollegeInfoAnalyze(true) },
   {
     path: '/external_link_alert',
     kind: NT,
+    transparent: true,
     build: (s) => <ExternalLinkPopupPageLazy url={s.query.get('url') ?? ''} />,
   },
 ];
@@ -388,5 +393,11 @@ export function resolveRoute(location: string, extra: unknown): ResolvedRoute {
   }
   const state: RouteState = { path, location, query, extra };
   const build = row.build;
-  return { name: row.path, pageKind: row.kind, arguments: args, render: () => build(state) };
+  return {
+    name: row.path,
+    pageKind: row.kind,
+    opaque: row.transparent !== true,
+    arguments: args,
+    render: () => build(state),
+  };
 }

@@ -1,0 +1,71 @@
+import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { dpCss } from '@/utils/screen-utils';
+import styles from './expandable-text.module.css';
+import { ArrowDownIcon } from './icons';
+import { watchWidth } from './width-watch';
+
+/**
+ * One line of plain text; when it needs more, the line is clipped and followed by "..." and
+ * an arrow, and a tap shows it on as many lines as it needs. It only opens.
+ */
+export function SingleLineExpandable({ text, style }: { text: string; style?: CSSProperties }) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  const widthRef = useRef(-1);
+  const [expanded, setExpanded] = useState(false);
+  const [exceeds, setExceeds] = useState(false);
+
+  // The line is laid out unwrapped, so its scroll width is the whole text's width.
+  const measure = useCallback((width: number) => {
+    const t = textRef.current;
+    if (!t || width <= 0) return;
+    setExceeds(t.scrollWidth > width + 0.5);
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = rootRef.current;
+    if (!el || expanded) return;
+    return watchWidth(el, (w) => {
+      widthRef.current = w;
+      measure(w);
+    });
+  }, [expanded, measure]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  useLayoutEffect(() => {
+    if (widthRef.current > 0) measure(widthRef.current);
+  }, [text, measure]);
+
+  if (expanded) {
+    return (
+      <div className={styles.singleOpen} style={style} data-testid="single-line" data-state="open">
+        {text}
+      </div>
+    );
+  }
+  const arrowColor = (style?.color as string | undefined) ?? '#909295';
+  // One root element in both forms, so the width watch stays on it.
+  return (
+    <div
+      ref={rootRef}
+      className={`${styles.single} ${exceeds ? styles.tappable : ''}`}
+      style={style}
+      data-testid="single-line"
+      data-state={exceeds ? 'clipped' : 'plain'}
+      role={exceeds ? 'button' : undefined}
+      tabIndex={exceeds ? 0 : undefined}
+      onClick={exceeds ? () => setExpanded(true) : undefined}
+      onKeyDown={exceeds ? (e) => e.key === 'Enter' && setExpanded(true) : undefined}
+    >
+      <span ref={textRef} className={styles.singleText}>
+        {text}
+      </span>
+      {exceeds && (
+        <>
+          <span>...</span>
+          <ArrowDownIcon size={dpCss(14)} color={arrowColor} />
+        </>
+      )}
+    </div>
+  );
+}

@@ -74,8 +74,10 @@ function makeReviews(
   const rand = prng(seed);
   return Array.from({ length: count }, (_, i) => {
     const id = seed * 1000 + i + 1;
-    const photos = Math.floor(rand() * (shape.maxPhotos + 1));
-    const n = shape.minLines + Math.floor(rand() * (shape.maxLines - shape.minLines + 1));
+    // The first review always has the most photos and lines, so a page shows both limits.
+    const photos = i === 0 ? shape.maxPhotos : Math.floor(rand() * (shape.maxPhotos + 1));
+    const n =
+      i === 0 ? shape.maxLines : shape.minLines + Math.floor(rand() * (shape.maxLines - shape.minLines + 1));
     const review: Review = {
       id,
       product_rating: 1 + Math.floor(rand() * 5),

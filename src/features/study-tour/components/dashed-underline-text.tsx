@@ -21,7 +21,10 @@ export interface DashRule {
   y: number;
 }
 
-/** One rule per line box: under its bottom plus the offset, to its end or to the full width. */
+/**
+ * One rule per line box, under its bottom plus the offset: along the line, or (full width) as
+ * a ruled line of letter paper from edge to edge.
+ */
 export function dashRules(
   lineRects: readonly { left: number; right: number; bottom: number }[],
   box: { left: number; top: number; width: number },
@@ -30,7 +33,7 @@ export function dashRules(
 ): DashRule[] {
   const out: DashRule[] = [];
   for (const r of lineRects) {
-    const x1 = r.left - box.left;
+    const x1 = toFullWidth ? 0 : r.left - box.left;
     const x2 = toFullWidth ? box.width : r.right - box.left;
     if (!(x2 > x1)) continue;
     out.push({ x1, x2, y: r.bottom - box.top + underlineOffset });

@@ -44,6 +44,7 @@ export function dashRules(
 /** The client rects of a text node merged into one per line (fragments on one line share a top). */
 function lineBoxes(node: Text): { left: number; right: number; bottom: number }[] {
   const range = document.createRange();
+  if (typeof range.getClientRects !== 'function') return [];
   range.selectNodeContents(node);
   const lines: { left: number; right: number; top: number; bottom: number }[] = [];
   for (const r of Array.from(range.getClientRects())) {

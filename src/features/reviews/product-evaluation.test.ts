@@ -22,11 +22,26 @@ const page = (results: unknown, extra: Record<string, unknown> = {}) => ({
 
 describe('ProductEvaluationItemModel', () => {
   it.each([
-    ['a float rating is cut to its integer part', { product_rating: 4.0 }, (m: ProductEvaluationItemModel) => m.product_rating, 4],
+    [
+      'a float rating is cut to its integer part',
+      { product_rating: 4.0 },
+      (m: ProductEvaluationItemModel) => m.product_rating,
+      4,
+    ],
     ['null images stay unset', { images: null }, (m: ProductEvaluationItemModel) => m.images, undefined],
-    ['a null SKU stays unset', { product_sku: null }, (m: ProductEvaluationItemModel) => m.product_sku, undefined],
+    [
+      'a null SKU stays unset',
+      { product_sku: null },
+      (m: ProductEvaluationItemModel) => m.product_sku,
+      undefined,
+    ],
     ['a missing SKU stays unset', {}, (m: ProductEvaluationItemModel) => m.product_sku, undefined],
-    ['an empty SKU has no field set', { product_sku: {} }, (m: ProductEvaluationItemModel) => m.product_sku?.toJson(), {}],
+    [
+      'an empty SKU has no field set',
+      { product_sku: {} },
+      (m: ProductEvaluationItemModel) => m.product_sku?.toJson(),
+      {},
+    ],
   ])('%s', (_name, json, pick, expected) => {
     expect(pick(ProductEvaluationItemModel.fromJson(json))).toEqual(expected);
   });
@@ -55,7 +70,9 @@ describe('ProductEvaluationItemModel', () => {
 
 describe('ProductEvaluationApi.getCommodityEvaluations', () => {
   it('asks for page, size and product number in that order', async () => {
-    await new ProductEvaluationApi().getCommodityEvaluations(new ProductCommodityEvaluationRequest(2, 10, 'P123'));
+    await new ProductEvaluationApi().getCommodityEvaluations(
+      new ProductCommodityEvaluationRequest(2, 10, 'P123'),
+    );
     expect(new URL(standIn.requests.at(-1)!.url).search).toBe('?page=2&size=10&product_number=P123');
   });
 
@@ -72,7 +89,10 @@ describe('ProductEvaluationApi.getCommodityEvaluations', () => {
 
   it.each([
     ['"data" is a list', { code: 20000, msg: 'ok', data: [] }],
-    ['the page has no "size"', { code: 20000, msg: 'ok', data: { results: [], total_page: 1, count: 0, current_page: 1 } }],
+    [
+      'the page has no "size"',
+      { code: 20000, msg: 'ok', data: { results: [], total_page: 1, count: 0, current_page: 1 } },
+    ],
     ['a review has a text rating', page([{ product_rating: '5' }])],
   ])('rejects when %s, so the page can tell it from a failure', async (_name, body) => {
     standIn.scenarios.set('/course/commodity_evaluation/', { body });

@@ -21,7 +21,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const letter = { info_img: ['u1'], evaluation_data: '好', add_time: '2025-01-01', name: '李明', teacher: '王' };
+const letter = {
+  info_img: ['u1'],
+  evaluation_data: '好',
+  add_time: '2025-01-01',
+  name: '李明',
+  teacher: '王',
+};
 
 describe('study-tour records', () => {
   it.each([
@@ -66,7 +72,9 @@ describe('study-tour clients', () => {
   ])('reads %s', async (_name, path, body, which, kind) => {
     standIn.scenarios.set(path, { body });
     const answer =
-      which === 'letter' ? await new LetterApi().getDorozuEvaluteInfo('u') : await new GainApi().getDorozuGainExperienceForm('u');
+      which === 'letter'
+        ? await new LetterApi().getDorozuEvaluteInfo('u')
+        : await new GainApi().getDorozuGainExperienceForm('u');
     expect(answer === null ? 'null' : typeof answer).toBe(kind);
   });
 
@@ -76,7 +84,9 @@ describe('study-tour clients', () => {
   ])('rejects %s instead of answering part of it', async (_name, path, data) => {
     standIn.scenarios.set(path, { body: { code: 20000, msg: 'ok', data } });
     const call =
-      path === '/dorozu/evaluate/' ? new LetterApi().getDorozuEvaluteInfo('u') : new GainApi().getDorozuGainExperienceForm('u');
+      path === '/dorozu/evaluate/'
+        ? new LetterApi().getDorozuEvaluteInfo('u')
+        : new GainApi().getDorozuGainExperienceForm('u');
     await expect(call).rejects.toThrow(TypeError);
   });
 
@@ -88,7 +98,9 @@ describe('study-tour clients', () => {
   ])('a sent form with the code %i answers %s (toasts: %i)', async (code, ok, toasts) => {
     const shown = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
     standIn.scenarios.set('/dorozu/gain/share/', { code, msg: '已提交过' });
-    const answer = await new GainApi().submitDorozuGainExperienceForm(new TourGainExperienceFormRequest('u', []));
+    const answer = await new GainApi().submitDorozuGainExperienceForm(
+      new TourGainExperienceFormRequest('u', []),
+    );
     expect(answer).toBe(ok);
     expect(shown.mock.calls).toEqual(toasts ? [['已提交过']] : []);
   });

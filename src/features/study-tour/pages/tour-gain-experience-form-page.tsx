@@ -127,7 +127,7 @@ export default function TourGainExperienceForm({ uuid, onlyCheck }: TourGainExpe
       );
       setAppBarTitle('');
     }
-    scrollRef.current?.scrollTo({ top: 0 });
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [onlyCheck, uuid, fetchAndFillData, fill]);
 
   useEffect(() => {

@@ -117,9 +117,7 @@ try {
     const p = Number(new URL(r.request().url()).searchParams.get('page') ?? '1');
     return r.fulfill({ json: pageBody(p) });
   });
-  await page.route('**/bench-photo/**', (r) =>
-    r.fulfill({ contentType: 'image/png', body: PHOTO }),
-  );
+  await page.route('**/bench-photo/**', (r) => r.fulfill({ contentType: 'image/png', body: PHOTO }));
   await page.goto(`${base}/`);
   await page.waitForFunction(() => window.__host.readyReceived);
   await page.evaluate(() => window.__host.push('/product_review_list', { productNumber: 'PBENCH' }));

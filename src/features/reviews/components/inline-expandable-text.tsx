@@ -26,6 +26,13 @@ export interface InlineExpandableTextProps {
 const MIN_EXPANDER = 60;
 
 /**
+ * The width the last folded text was laid out at. A new one (a card appended off screen, not
+ * laid out yet) is measured at it right away, so a card costs nothing more when it scrolls
+ * into view; its own width report corrects it when it differs.
+ */
+let lastKnownWidth = 0;
+
+/**
  * A prefix and a text in at most `maxLines` lines; when they do not fit, the last line ends
  * with "..." and the "展开" expander. It only opens. Measured when its width or text changes.
  */
@@ -45,9 +52,16 @@ export function InlineExpandableText({
   const [cut, setCut] = useState<number | null | undefined>(undefined);
   const [expanderWidth, setExpanderWidth] = useState(0);
 
+  // The width and text the current fold was found for.
+  const measuredFor = useRef<{ width: number; key: string } | null>(null);
+
   const measure = useCallback(
     (width: number) => {
       if (expandedRef.current || width <= 0) return;
+      const key = `${maxLines}\u0000${expandText}\u0000${prefix.text}\u0000${content}`;
+      const done = measuredFor.current;
+      if (done && done.key === key && Math.abs(done.width - width) < 0.01) return;
+      measuredFor.current = { width, key };
       const room = Math.max(measureTextWidth(styles.expanderMeasure, expandText), dp(MIN_EXPANDER));
       setExpanderWidth(room);
       setCut(
@@ -72,14 +86,16 @@ export function InlineExpandableText({
     const el = rootRef.current;
     if (!el) return;
     return watchWidth(el, (w) => {
+      if (w > 0) lastKnownWidth = w;
       widthRef.current = w;
       measureRef.current(w);
     });
   }, []);
 
-  // A new text under a known width is measured again at once.
+  // A new text is measured at once: at its own width when known, else at the last one seen.
   useLayoutEffect(() => {
-    if (widthRef.current > 0) measure(widthRef.current);
+    const w = widthRef.current > 0 ? widthRef.current : lastKnownWidth;
+    if (w > 0) measure(w);
   }, [measure]);
 
   const prefixSpan = (

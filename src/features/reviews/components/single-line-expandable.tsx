@@ -2,7 +2,11 @@ import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } fr
 import { dpCss } from '@/utils/screen-utils';
 import styles from './expandable-text.module.css';
 import { ArrowDownIcon } from './icons';
+import { measureTextWidth } from './text-fit';
 import { watchWidth } from './width-watch';
+
+/** As for the folded text: a new line is decided at the last width seen, before it shows. */
+let lastKnownWidth = 0;
 
 /**
  * One line of plain text; when it needs more, the line is clipped and followed by "..." and
@@ -26,14 +30,17 @@ export function SingleLineExpandable({ text, style }: { text: string; style?: CS
     const el = rootRef.current;
     if (!el || expanded) return;
     return watchWidth(el, (w) => {
+      if (w > 0) lastKnownWidth = w;
       widthRef.current = w;
       measure(w);
     });
   }, [expanded, measure]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  // A new text: at its own width when known, else off screen at the last width seen.
   useLayoutEffect(() => {
     if (widthRef.current > 0) measure(widthRef.current);
+    else if (lastKnownWidth > 0)
+      setExceeds(measureTextWidth(styles.singleMeasure, text) > lastKnownWidth + 0.5);
   }, [text, measure]);
 
   if (expanded) {

@@ -32,11 +32,13 @@ describe('Debouncer', () => {
       finish();
       await vi.advanceTimersByTimeAsync(800);
       expect(d.isReady).toBe(true);
-      const run = d.run(() => {
-        throw new Error('x');
-      });
+      const run = d
+        .run(() => {
+          throw new Error('x');
+        })
+        .catch((e: Error) => e.message);
       await vi.advanceTimersByTimeAsync(800);
-      await expect(run).rejects.toThrow('x');
+      expect(await run).toBe('x');
       expect(d.isReady).toBe(true);
     } finally {
       vi.useRealTimers();

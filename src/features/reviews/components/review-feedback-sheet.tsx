@@ -1,6 +1,8 @@
 import { navigator as appNavigator, type StackNavigator } from '@/app/navigator';
+import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
+import { TintedImage } from '@/ui/assets/tinted-image';
 import { ToastUtils } from '@/ui/toast/toast-utils';
-import closeIcon from '../assets/icon_dialog_close.svg';
+import { dpCss } from '@/utils/screen-utils';
 import reportIcon from '../assets/icon_review_report.svg';
 import styles from './review-feedback-sheet.module.css';
 
@@ -13,7 +15,12 @@ function ReviewFeedbackSheet({ onClose, onReport }: { onClose: () => void; onRep
       <div className={styles.head}>
         评价反馈
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-          <img src={closeIcon} alt="" />
+          <TintedImage
+            src={assetUrl(AssetImages.dialogClose, 'common_ui')}
+            color={0xff909295}
+            width={dpCss(18)}
+            height={dpCss(18)}
+          />
         </button>
       </div>
       <button type="button" className={styles.entry} onClick={onReport}>

@@ -3,6 +3,7 @@ import { useNavEntry } from '@/app/navigator-view';
 import { CommonAppBar } from '@/ui/app-bar/common-app-bar';
 import { SmartRefreshWidget } from '@/ui/load-more/smart-refresh-widget';
 import { SearchFailure } from '@/ui/search-failure/search-failure';
+import { Spinner } from '@/ui/spinner/spinner';
 import { ScreenUtils } from '@/utils/screen-utils';
 import { showReviewFeedbackSheet } from '../components/review-feedback-sheet';
 import { ReviewItem } from '../components/review-item';
@@ -137,7 +138,7 @@ export default function ProductReviewListScreen({ productNumber = null }: Produc
     if (hasMore)
       return (
         <div className={styles.footer} data-testid="review-list-footer">
-          {isLoading ? <span className={styles.spinner} role="progressbar" /> : null}
+          {isLoading ? <Spinner size={22} label="正在加载" /> : null}
         </div>
       );
     return (
@@ -151,7 +152,7 @@ export default function ProductReviewListScreen({ productNumber = null }: Produc
     if (isLoading && reviews.length === 0)
       return (
         <div className={styles.centre} data-testid="review-list-loading">
-          <span className={styles.spinner} role="progressbar" />
+          <Spinner label="正在加载" />
         </div>
       );
     if (failed && reviews.length === 0)

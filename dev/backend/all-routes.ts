@@ -5,3 +5,5 @@ import './after-sales';
 import './colleges';
 import './compare';
 import './majors';
+import './reviews';
+import './study-tour';

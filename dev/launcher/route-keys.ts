@@ -123,6 +123,16 @@ export const routeExamples: Record<string, Record<string, string>> = {
       name: '林若溪',
     }),
   },
+  '/teacher_comment': { uuid: 'tour-1' },
+  '/tourGainExperienceForm': { uuid: 'gain-saved', onlyCheck: 'true' },
+  '/order_product_review': {
+    orderNumber: 'O-20250601',
+    productNumber: 'P123',
+    name: '高一数学全年班',
+    sku: '旗舰版 含教辅',
+    image: '/__backend/nzqe/V1.34/fixture/review-photo/product.svg',
+  },
+  '/product_review_list': { productNumber: 'P220' },
 };
 
 /** More queries for a route than its example: the launcher offers each as a tap. */

@@ -15,6 +15,10 @@ import type { SimpleListPageProps } from '@/features/college-profile/pages/simpl
 import { readCollegeInfoRoute, readDetailRoute } from '@/features/college-profile/route-readers';
 import { SimpleListPageType } from '@/features/college-profile/simple-list-type';
 import { parseOptions } from '@/features/college-search/college-strength-options';
+import type { OrderProductReviewScreenProps } from '@/features/reviews/pages/order-product-review-page';
+import type { ProductReviewListScreenProps } from '@/features/reviews/pages/product-review-list-page';
+import type { TeacherCommentPageProps } from '@/features/study-tour/pages/teacher-comment-page';
+import type { TourGainExperienceFormProps } from '@/features/study-tour/pages/tour-gain-experience-form-page';
 import { parseLocation } from './location';
 import type { PageKind, ResolvedRoute } from './navigator';
 import { ChunkLoadError } from './page-errors';
@@ -128,6 +132,18 @@ const aiCollegeInfoAnalyze = (openedInModule: boolean) => (s: RouteState) => (
     tag={readInt(s.query, 'tag', 1)}
   />
 );
+const OrderProductReviewScreenLazy = lazyPage<OrderProductReviewScreenProps>(
+  () => import('@/features/reviews/pages/order-product-review-page'),
+);
+const ProductReviewListScreenLazy = lazyPage<ProductReviewListScreenProps>(
+  () => import('@/features/reviews/pages/product-review-list-page'),
+);
+const TeacherCommentPageLazy = lazyPage<TeacherCommentPageProps>(
+  () => import('@/features/study-tour/pages/teacher-comment-page'),
+);
+const TourGainExperienceFormLazy = lazyPage<TourGainExperienceFormProps>(
+  () => import('@/features/study-tour/pages/tour-gain-experience-form-page'),
+);
 
 const AfterSaleDetailPageLazy = lazyPage<AfterSaleDetailPageProps>(
   () => import('@/features/after-sales/pages/after-sale-detail-page'),
@@ -207,8 +223,21 @@ const simpleListRows = (path: string, type: SimpleListPageType): RouteRow[] => [
 /** The 70 routes, in match order. */
 export const routeTable: RouteRow[] = [
   { path: '/', kind: NT, build: () => <MyHomePage title="" /> },
-  { path: '/teacher_comment', kind: NT },
-  { path: '/tourGainExperienceForm', kind: NT },
+  {
+    path: '/teacher_comment',
+    kind: NT,
+    build: (s) => <TeacherCommentPageLazy uuid={readOptionalText(s.query, 'uuid')} />,
+  },
+  {
+    path: '/tourGainExperienceForm',
+    kind: NT,
+    build: (s) => (
+      <TourGainExperienceFormLazy
+        uuid={readText(s.query, 'uuid')}
+        onlyCheck={readFlagTrue(s.query, 'onlyCheck')}
+      />
+    ),
+  },
   { path: '/collegeSearch', kind: NT, build: () => <CollegeSearchPageLazy /> },
   { path: '/major_detail', kind: NT, build: majorDetail(false) },
   { path: '/major_detail_flutter', kind: D, build: majorDetail(true) },
@@ -243,8 +272,24 @@ export const routeTable: RouteRow[] = [
     ),
   },
   { path: '/refund_apply', kind: NT },
-  { path: '/order_product_review', kind: NT },
-  { path: '/product_review_list', kind: NT },
+  {
+    path: '/order_product_review',
+    kind: NT,
+    build: (s) => (
+      <OrderProductReviewScreenLazy
+        orderNumber={readOptionalText(s.query, 'orderNumber')}
+        productNumber={readOptionalText(s.query, 'productNumber')}
+        name={readOptionalText(s.query, 'name')}
+        sku={readOptionalText(s.query, 'sku')}
+        image={readOptionalText(s.query, 'image')}
+      />
+    ),
+  },
+  {
+    path: '/product_review_list',
+    kind: NT,
+    build: (s) => <ProductReviewListScreenLazy productNumber={readOptionalText(s.query, 'productNumber')} />,
+  },
   {
     path: '/after_sale_detail',
     kind: NT,

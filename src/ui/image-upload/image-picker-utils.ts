@@ -106,6 +106,26 @@ export const ImagePickerUtils = {
       return null;
     }
   },
+
+  /**
+   * Up to `limit` photos through the same chooser, kept as chosen (no re-encoding): one
+   * picture when the limit is 1 (null when cancelled), else several (a cancel gives the empty
+   * list), only the first `limit` kept. A limit below 1 opens nothing. Errors: null.
+   */
+  async pickImages(limit: number): Promise<PickedImage[] | null> {
+    if (!(limit >= 1)) return null;
+    try {
+      const single = limit === 1;
+      const files = await deps.choose(!single);
+      if (files === null) return single ? null : [];
+      const kept = files.slice(0, Math.floor(limit));
+      if (single && kept.length === 0) return null;
+      return kept.map((f) => PickedImage.fromFile(f));
+    } catch (error) {
+      console.log(`ImagePickerUtils.pickImages error: ${String(error)}`);
+      return null;
+    }
+  },
 };
 
 /** Test seam: replaces the chooser and the encoder; answers a function that restores them. */

@@ -1,0 +1,229 @@
+// Appends twenty pages of 10 long reviews (0 to 9 photos each) to the product review list in
+// headless chromium at 4x CPU slow-down, then scrolls steadily through the whole list.
+// Prints the main-thread time of the 1st and 20th append, the p95 and longest frame of the
+// scroll, the JS heap after a forced GC with the first page and with every page, and the DOM
+// nodes per review.
+// Targets: the 20th append costs at most 1.5 times the 1st; p95 frame at most 20 ms, none
+// over 50 ms; heap growth at most 10 MB; at most 80 nodes per review.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launchChromium, serve } from './lib/browser.mjs';
+
+const APPENDS = 20;
+const PAGE_SIZE = 10;
+const TOTAL_PAGES = APPENDS + 1;
+const CPU_SLOWDOWN = 4;
+const MAX_RATIO = 1.5;
+const MAX_P95_MS = 20;
+const MAX_FRAME_MS = 50;
+const MAX_HEAP_GROWTH_MB = 10;
+const MAX_NODES_PER_REVIEW = 80;
+/** Appends measured together at each end, so one noisy append does not decide the figure. */
+const SAMPLE = 3;
+/** Scroll speed of the steady scroll, CSS px per frame. */
+const SCROLL_STEP = 12;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function build(out) {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+  const opts = { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env };
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', join(out, 'module'), '--logLevel', 'error'],
+    opts,
+  );
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--config',
+      'vite.testhost.config.ts',
+      '--outDir',
+      join(out, 'host'),
+      '--logLevel',
+      'error',
+    ],
+    opts,
+  );
+}
+
+const SENTENCES = [
+  '老师讲得很细，重点都讲透了，每一章后面都有配套的练习和讲解视频。',
+  '课程安排合理，孩子每天学一点，不会觉得负担太重。',
+  '物流很快，资料印刷清楚，纸张质量也不错。',
+  '有几节内容稍微有点快，需要回看两三遍才能跟上。',
+  '客服回复及时，问题很快就解决了，体验很好。',
+];
+
+/** One page of invented reviews, as the backend answers it. */
+function pageBody(page) {
+  const results = Array.from({ length: PAGE_SIZE }, (_, i) => {
+    const id = (page - 1) * PAGE_SIZE + i + 1;
+    const lines = 4 + (id % 8);
+    return {
+      id,
+      product_rating: 1 + (id % 5),
+      purchase_review: ['good', 'middle', 'bad'][id % 3],
+      nickname: ['张三', '王小明', '小🐱', '欧阳娜娜'][id % 4],
+      content: Array.from({ length: lines }, (_, k) => SENTENCES[(id + k) % SENTENCES.length]).join(''),
+      face: id % 2 ? `/bench-photo/face-${id}.png` : '',
+      images: Array.from({ length: id % 10 }, (_, k) => `/bench-photo/${id}-${k}.png`),
+      time_buying: '2025-06-01 10:00',
+      product_sku: { names: ['高一', '数学', '全年班'] },
+    };
+  });
+  return {
+    code: 20000,
+    msg: 'ok',
+    data: {
+      results,
+      total_page: TOTAL_PAGES,
+      count: TOTAL_PAGES * PAGE_SIZE,
+      current_page: page,
+      size: PAGE_SIZE,
+    },
+  };
+}
+
+/** A small raster photo (decoded off the main thread, as camera pictures are). */
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const out = mkdtempSync(join(tmpdir(), 'qv-bench-reviews-'));
+let server;
+let browser;
+try {
+  build(out);
+  let base;
+  ({ server, url: base } = await serve([join(out, 'module'), join(out, 'host')]));
+  browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ content: readFileSync(join(out, 'host', 'test-host.js'), 'utf8') });
+  await page.addInitScript({ content: 'window.__host = new QvTestHost({}).install(window);' });
+  await page.route('**/course/commodity_evaluation/**', (r) => {
+    const p = Number(new URL(r.request().url()).searchParams.get('page') ?? '1');
+    return r.fulfill({ json: pageBody(p) });
+  });
+  await page.route('**/bench-photo/**', (r) => r.fulfill({ contentType: 'image/png', body: PHOTO }));
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__host.readyReceived);
+  await page.evaluate(() => window.__host.push('/product_review_list', { productNumber: 'PBENCH' }));
+  const rows = '[data-testid="review-list"] [data-testid="review-item"]';
+  await page.waitForFunction((s) => document.querySelectorAll(s).length === 10, rows);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const taskMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  };
+  const heapMb = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1024 / 1024;
+  };
+  // Let the first page's pictures and measurements settle.
+  await page.waitForTimeout(300);
+  const heapFirst = await heapMb();
+
+  const costs = [];
+  for (let i = 1; i <= APPENDS; i++) {
+    const before = await taskMs();
+    await page.evaluate(
+      ({ count, sel }) =>
+        new Promise((resolve) => {
+          const list = document.querySelector('[data-testid="review-list"]');
+          const done = () => requestAnimationFrame(() => requestAnimationFrame(resolve));
+          const observer = new MutationObserver(() => {
+            if (document.querySelectorAll(sel).length >= count) {
+              observer.disconnect();
+              done();
+            }
+          });
+          observer.observe(list, { childList: true });
+          const el = document.querySelector('[data-testid="load-more-scroller"]');
+          el.scrollTop = el.scrollHeight;
+        }),
+      { count: (i + 1) * PAGE_SIZE, sel: rows },
+    );
+    costs.push((await taskMs()) - before);
+  }
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="review-list-footer"]')?.textContent === '没有更多数据了',
+  );
+  await page.waitForTimeout(300);
+  const heapLast = await heapMb();
+  const reviews = await page.evaluate((s) => document.querySelectorAll(s).length, rows);
+  const nodes = await page.evaluate(() => document.querySelectorAll('[data-testid="review-list"] *').length);
+
+  // A steady scroll from the top through the whole list, one step a frame.
+  const frames = await page.evaluate(
+    (step) =>
+      new Promise((resolve) => {
+        const el = document.querySelector('[data-testid="load-more-scroller"]');
+        el.scrollTop = 0;
+        const deltas = [];
+        let last = 0;
+        const tick = (t) => {
+          if (last) deltas.push(t - last);
+          last = t;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(deltas);
+          el.scrollTop += step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(() => requestAnimationFrame(tick));
+      }),
+    SCROLL_STEP,
+  );
+  const sorted = [...frames].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
+  const longestFrame = sorted.at(-1);
+
+  const avg = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  const first = avg(costs.slice(0, SAMPLE));
+  const lastCost = avg(costs.slice(-SAMPLE));
+  const ratio = lastCost / first;
+  const growth = heapLast - heapFirst;
+  const perReview = nodes / reviews;
+  const mark = (ok) => (ok ? '  ok' : '  OVER TARGET');
+  if (process.env.BENCH_VERBOSE)
+    console.log(`  per append (ms): ${costs.map((c) => c.toFixed(0)).join(' ')}`);
+  console.log(
+    `review list at ${CPU_SLOWDOWN}x CPU slow-down, ${PAGE_SIZE} reviews per append, ${reviews} reviews`,
+  );
+  console.log(
+    `  1st append:       ${costs[0].toFixed(1)} ms main thread (mean of first ${SAMPLE}: ${first.toFixed(1)} ms)`,
+  );
+  console.log(
+    `  20th append:      ${costs[APPENDS - 1].toFixed(1)} ms main thread (mean of last ${SAMPLE}: ${lastCost.toFixed(1)} ms)`,
+  );
+  console.log(`  ratio:            ${ratio.toFixed(2)} (target <= ${MAX_RATIO})${mark(ratio <= MAX_RATIO)}`);
+  console.log(
+    `  scroll frames:    p95 ${p95.toFixed(1)} ms (target <= ${MAX_P95_MS})${mark(p95 <= MAX_P95_MS)}, longest ${longestFrame.toFixed(1)} ms (target <= ${MAX_FRAME_MS})${mark(longestFrame <= MAX_FRAME_MS)}, ${frames.length} frames`,
+  );
+  console.log(
+    `  JS heap after GC: ${heapFirst.toFixed(1)} MB at page 1, ${heapLast.toFixed(1)} MB at page ${TOTAL_PAGES} (growth ${growth.toFixed(1)} MB, target <= ${MAX_HEAP_GROWTH_MB})${mark(growth <= MAX_HEAP_GROWTH_MB)}`,
+  );
+  console.log(
+    `  DOM nodes:        ${perReview.toFixed(1)} per review (target <= ${MAX_NODES_PER_REVIEW})${mark(perReview <= MAX_NODES_PER_REVIEW)}`,
+  );
+} finally {
+  await browser?.close();
+  server?.close();
+  rmSync(out, { recursive: true, force: true });
+}

@@ -5,3 +5,4 @@ import './after-sales';
 import './colleges';
 import './compare';
 import './majors';
+import './score-rank';

@@ -126,6 +126,7 @@ const aiCollegeInfoAnalyze = (openedInModule: boolean) => (s: RouteState) => (
     tag={readInt(s.query, 'tag', 1)}
   />
 );
+const RankPageLazy = lazyPage(() => import('@/features/score-rank/pages/rank-page'));
 
 const AfterSaleDetailPageLazy = lazyPage<AfterSaleDetailPageProps>(
   () => import('@/features/after-sales/pages/after-sale-detail-page'),
@@ -211,7 +212,7 @@ export const routeTable: RouteRow[] = [
   { path: '/major_detail', kind: NT, build: majorDetail(false) },
   { path: '/major_detail_flutter', kind: D, build: majorDetail(true) },
   { path: '/major_search', kind: NT },
-  { path: '/rank_query', kind: NT },
+  { path: '/rank_query', kind: NT, build: () => <RankPageLazy /> },
   {
     path: '/address_list',
     kind: NT,

@@ -88,14 +88,16 @@ export function CustomChart({ chartData, score, dataUpdated, onSelected, height 
   }, [score, dataUpdated, chartData, chart]);
 
   // The labels' widths are known only once laid out; until then they are placed as if 0.
+  // Measured only when their texts change: a measurement forces a layout.
+  const scoreText = selected ? `${Math.round(-selected.x)}分` : '';
+  const countText = selected ? `同分人数: ${Math.round(selected.y)}` : '';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts decide what the labels measure
   useLayoutEffect(() => {
     const measure = (el: SVGTextElement | null) =>
       el && typeof el.getBBox === 'function' ? el.getBBox().width : 0;
-    const s = measure(scoreTextRef.current);
-    const c = measure(countTextRef.current);
-    if (s !== scoreLabelWidth) setScoreLabelWidth(s);
-    if (c !== countLabelWidth) setCountLabelWidth(c);
-  });
+    setScoreLabelWidth(measure(scoreTextRef.current));
+    setCountLabelWidth(measure(countTextRef.current));
+  }, [scoreText, countText, fontSize, width]);
 
   const pick = (clientX: number) => {
     const svg = svgRef.current;
@@ -140,7 +142,7 @@ export function CustomChart({ chartData, score, dataUpdated, onSelected, height 
           fontSize={fontSize}
           data-testid="chart-count-label"
         >
-          {`同分人数: ${Math.round(selected.y)}`}
+          {countText}
         </text>
         <rect x={scoreLeft} y={plotBottom} width={scoreWidth} height={tipHeight} rx={dp(3)} fill={TIP_FILL} />
         <text
@@ -151,7 +153,7 @@ export function CustomChart({ chartData, score, dataUpdated, onSelected, height 
           fontSize={fontSize}
           data-testid="chart-score-label"
         >
-          {`${Math.round(-selected.x)}分`}
+          {scoreText}
         </text>
         <circle cx={sx} cy={sy} r={2} fill="#fff" stroke={BLUE} strokeWidth={3} data-testid="chart-dot" />
       </g>

@@ -197,7 +197,7 @@ export default function RankPage() {
           <span>位次区间</span>
           <span className={styles.end}>同分人数</span>
         </div>
-        <div data-testid="rank-table">
+        <div className={styles.table} data-testid="rank-table">
           {state.rankPages.map((rows, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: pages only ever append
             <RankRows key={i} rows={rows} />

@@ -6,3 +6,4 @@ import './colleges';
 import './compare';
 import './majors';
 import './score-rank';
+import './major-catalogue';

@@ -126,6 +126,10 @@ const aiCollegeInfoAnalyze = (openedInModule: boolean) => (s: RouteState) => (
     tag={readInt(s.query, 'tag', 1)}
   />
 );
+const MajorSearchPageLazy = lazyPage(() => import('@/features/majors/pages/major-search-page'));
+const MasterDocPointPageLazy = lazyPage<{ openedInModule: boolean }>(
+  () => import('@/features/majors/pages/master-doc-point-page'),
+);
 const RankPageLazy = lazyPage(() => import('@/features/score-rank/pages/rank-page'));
 
 const AfterSaleDetailPageLazy = lazyPage<AfterSaleDetailPageProps>(
@@ -211,7 +215,7 @@ export const routeTable: RouteRow[] = [
   { path: '/collegeSearch', kind: NT, build: () => <CollegeSearchPageLazy /> },
   { path: '/major_detail', kind: NT, build: majorDetail(false) },
   { path: '/major_detail_flutter', kind: D, build: majorDetail(true) },
-  { path: '/major_search', kind: NT },
+  { path: '/major_search', kind: NT, build: () => <MajorSearchPageLazy /> },
   { path: '/rank_query', kind: NT, build: () => <RankPageLazy /> },
   {
     path: '/address_list',
@@ -311,8 +315,8 @@ export const routeTable: RouteRow[] = [
       />
     ),
   },
-  { path: '/master_doc_point', kind: NT },
-  { path: '/master_doc_point_flutter', kind: D },
+  { path: '/master_doc_point', kind: NT, build: () => <MasterDocPointPageLazy openedInModule={false} /> },
+  { path: '/master_doc_point_flutter', kind: D, build: () => <MasterDocPointPageLazy openedInModule /> },
   {
     path: '/college_info',
     kind: NT,

@@ -3,7 +3,12 @@
  * a doctoral point; one subject has no "cate_name", 交叉学科 has no "cate_number", and two
  * subjects have no "number".
  */
-const subject = (cate_name: string | null, cate_number: string | null, name: string, number: string | null) => {
+const subject = (
+  cate_name: string | null,
+  cate_number: string | null,
+  name: string,
+  number: string | null,
+) => {
   const s: Record<string, string> = { uuid: `${cate_name ?? 'x'}-${name}`, name };
   if (cate_name !== null) s.cate_name = cate_name;
   if (cate_number !== null) s.cate_number = cate_number;

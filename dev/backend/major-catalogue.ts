@@ -50,8 +50,8 @@ const SYLLABLES = [
 
 /** The discipline index that has no name. */
 export const NAMELESS_DISCIPLINE = 5;
-/** Where the major without an id sits: discipline 0, class 0, third major. */
-export const MAJOR_WITHOUT_ID = { discipline: 0, sub: 0, major: 2 };
+/** Where the major without an id sits: discipline 0, class 0, second major. */
+export const MAJOR_WITHOUT_ID = { discipline: 0, sub: 0, major: 1 };
 
 export function catalogue(mold: number): Record<string, unknown>[] {
   const names = mold === 2 ? DISCIPLINES_2 : DISCIPLINES_1;

@@ -1,5 +1,5 @@
 /**
- * The sample school's programme points: all four kinds; 计算机科学与技术 is both a master's and
+ * The rich school's programme points: all four kinds; 计算机科学与技术 is both a master's and
  * a doctoral point; one subject has no "cate_name", 交叉学科 has no "cate_number", and two
  * subjects have no "number".
  */

@@ -5,6 +5,7 @@
  * pictures the stand-in's object store serves, addressed on the given origin.
  */
 import { sampleMasterSubjects } from './school-master-subjects';
+
 type Json = Record<string, unknown>;
 
 const photo = (origin: string, kind: string, n: number) => `${origin}/__oss/school/${kind}-${n}.svg`;

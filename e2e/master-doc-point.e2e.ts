@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sampleMasterSubjects } from '../dev/launcher/sample-master-subjects';
+import { sampleMasterSubjects } from '../dev/school-master-subjects';
 import { launch, openModule } from './browser';
 
 let browser: Browser;

@@ -1,5 +1,5 @@
 import { settle, withStandIn } from '@dev/backend/unit-setup';
-import { sampleMasterSubjects } from '@dev/launcher/sample-master-subjects';
+import { sampleMasterSubjects } from '@dev/school-master-subjects';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { navigator } from '@/app/navigator';
 import MasterDocPointPage from './master-doc-point-page';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { SchoolInfo } from '@/platform/school-info';
+import type { SchoolInfo } from '@/platform/school-info';
 import { SystemChannel } from '@/platform/system-channel';
 import { ToolsChannel } from '@/platform/tools-channel';
 import { CommonAppBar } from '@/ui/app-bar/common-app-bar';
@@ -63,7 +63,7 @@ export default function MasterDocPointPage({ schoolInfo = null }: MasterDocPoint
       LoadingDialog.hide();
     };
     LoadingDialog.show();
-    void ToolsChannel.getSchoolInfo(SchoolInfo.fromJson).then((answer) => {
+    void ToolsChannel.getSchoolInfo().then((answer) => {
       if (!shown) return;
       hideOnce();
       setLoading(false);

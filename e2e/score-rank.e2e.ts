@@ -178,6 +178,35 @@ describe('rank page', () => {
     await context.close();
   });
 
+  it('offers a retry in the last row when the options or a page fail', async () => {
+    const m = await openModule(browser);
+    let optionsDown = true;
+    let pageDown = false;
+    await m.page.route(/rank_interval\/(choice\/list|info)\//, (route) => {
+      const url = route.request().url();
+      if (optionsDown && url.includes('choice/list')) return route.fulfill({ status: 502, body: 'down' });
+      if (pageDown && url.includes('page=2')) return route.fulfill({ status: 502, body: 'down' });
+      return route.fallback();
+    });
+    await m.host('return host.push("/rank_query")');
+    const failure = m.page.getByTestId('rank-tail-failure');
+    await failure.waitFor();
+    expect(await m.page.getByText('加载中...').count()).toBe(0);
+    optionsDown = false;
+    pageDown = true;
+    await failure.getByRole('button', { name: '重试' }).click();
+    await rows(m.page).first().waitFor();
+    await m.page.locator('[data-testid="overlay-barrier"]').waitFor({ state: 'detached' });
+    await m.page.getByTestId('rank-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await failure.waitFor();
+    expect(await rows(m.page).count()).toBe(20);
+    pageDown = false;
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => rows(m.page).count()).toBe(40);
+    expect(await rows(m.page).nth(20).locator('span').first().textContent()).toBe('730');
+    await m.context.close();
+  });
+
   it('loads the table page by page to "没有更多了"', async () => {
     const { page, context } = await openRank(browser);
     const scroller = page.getByTestId('rank-scroll');

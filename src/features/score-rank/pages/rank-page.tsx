@@ -8,7 +8,6 @@ import { SearchTextField } from '@/ui/fields/search-text-field';
 import { useTextEditingController } from '@/ui/fields/text-editing-controller';
 import { useFitText } from '@/ui/fit-text/use-fit-text';
 import { EdgeInsets } from '@/ui/layout/edge-insets';
-import { LoadingDialog } from '@/ui/loading-dialog/loading-dialog';
 import { SearchFailure } from '@/ui/search-failure/search-failure';
 import { animateScrollTop, type ScrollAnimation } from '@/utils/animate-scroll';
 import { dpCss, ScreenUtils } from '@/utils/screen-utils';
@@ -97,10 +96,10 @@ export default function RankPage() {
 
   useEffect(() => {
     void state.fetchInitialData();
+    // Cancelling what is in flight also takes its loading dialog away.
     return () => {
       state.dispose();
       scrollAnimation.current?.cancel();
-      LoadingDialog.hide({ force: true });
     };
   }, [state]);
 

@@ -4,6 +4,7 @@
 // chart answer to its next frame.
 // Targets: scrolling frames at most 8 ms at the 95th percentile and none above 16 ms; the
 // 30th append at most 1.5 times the first; the chart answer at most 16 ms.
+// BENCH_PROFILE=1 builds unminified and prints the chart answer's JS profile (inclusive ms).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -84,7 +85,11 @@ try {
   });
   const page = await context.newPage();
   await page.addInitScript({ content: readFileSync(join(out, 'host', 'test-host.js'), 'utf8') });
-  await page.addInitScript({ content: 'window.__host = new QvTestHost({}).install(window);' });
+  // Production: the debug environment's HTTP inspector keeps redacted copies of every body.
+  await page.addInitScript({
+    content:
+      'window.__host = new QvTestHost({ "com.dorn.qv/tools": { isDebugEnvironment: { result: false } } }).install(window);',
+  });
   await page.route('**/rank_interval/choice/list/**', (r) =>
     r.fulfill({ json: { code: 20000, msg: 'ok', data: { years: [2024], provicne: ['河北'] } } }),
   );
@@ -206,23 +211,33 @@ try {
       }),
     CHART_BANDS,
   );
-  const traceEvents = [];
   if (process.env.BENCH_PROFILE) {
-    cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...e.value));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink', transferMode: 'ReportEvents' });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+    await cdp.send('Profiler.start');
   }
   const beforeChart = await taskMs();
   releaseChart();
   await armed;
   const chartMs = (await taskMs()) - beforeChart;
   if (process.env.BENCH_PROFILE) {
-    const finished = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await finished;
-    const main = traceEvents.filter((e) => e.ph === 'X' && e.dur);
-    const sums = new Map();
-    for (const e of main) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
-    for (const [k, v] of [...sums].sort((x, y) => y[1] - x[1]).slice(0, 20))
+    const { profile } = await cdp.send('Profiler.stop');
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parent = new Map();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const incl = new Map();
+    profile.samples.forEach((id, i) => {
+      const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+      const seen = new Set();
+      for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
+        const n = byId.get(cur);
+        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        incl.set(key, (incl.get(key) ?? 0) + dt);
+      }
+    });
+    for (const [k, v] of [...incl].sort((x, y) => y[1] - x[1]).slice(0, 45))
       console.log(`   ${v.toFixed(1)} ms  ${k}`);
   }
   const first = avg(appends.slice(0, SAMPLE));

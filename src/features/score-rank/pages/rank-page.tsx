@@ -83,12 +83,15 @@ export default function RankPage() {
       new RankPageState(new ScoreRankApi(), {
         toast: (m) => void ToastChannel.showToast(m),
         scoreText: () => scoreController.text,
-        scrollToTop: () => {
-          const el = scrollRef.current;
-          if (!el) return;
-          scrollAnimation.current?.cancel();
-          scrollAnimation.current = animateScrollTop(el, 0, SCROLL_TOP_MS);
-        },
+        // Started with the next frame: reading the offset now would lay the page out once
+        // more before the new chart is even rendered.
+        scrollToTop: () =>
+          requestAnimationFrame(() => {
+            const el = scrollRef.current;
+            if (!el || el.scrollTop === 0) return;
+            scrollAnimation.current?.cancel();
+            scrollAnimation.current = animateScrollTop(el, 0, SCROLL_TOP_MS);
+          }),
       }),
     [scoreController],
   );

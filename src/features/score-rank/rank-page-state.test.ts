@@ -146,6 +146,9 @@ describe('RankPageState', () => {
     await run;
     expect(s.tailFailure).toEqual({ kind: 'start' });
     expect(f.list).toHaveLength(0);
+    // A sheet confirmed meanwhile (no filters to choose) leaves the offer in place.
+    await s.applySheetResult({ 年份: '' }, '');
+    expect(s.tailFailure).toEqual({ kind: 'start' });
     s.retry();
     expect(f.options).toHaveLength(2);
     expect(s.tailFailure).toBeNull();

@@ -189,7 +189,6 @@ export class RankPageState {
     this.listToken?.cancel();
     const id = ++this.listRequestId;
     this.isLoadingList = true;
-    this.tailFailure = null;
     if (isRefresh) {
       this.currentPage = 1;
       this.rankPages = [];
@@ -203,6 +202,8 @@ export class RankPageState {
       this.changed();
       return;
     }
+    // A failed start stays offered until the start runs again: without filters there is no page.
+    this.tailFailure = null;
     const token = new CancelToken();
     this.listToken = token;
     let failed = false;

@@ -4,7 +4,7 @@ import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
 import { TintedImage } from '@/ui/assets/tinted-image';
 import { CommonSelectableButton } from '@/ui/buttons/common-selectable-button';
 import { AppColors } from '@/ui/colors/custom-app-colors';
-import { DESIGN_WIDTH } from '@/utils/screen-utils';
+import { DESIGN_WIDTH, dpCss } from '@/utils/screen-utils';
 import { type FilterOptions, type FilterSelection, initialSheetSelection } from '../sheet-rules';
 import styles from './score-filter-sheet.module.css';
 
@@ -58,8 +58,8 @@ export function ScoreFilterSheet({
         <TintedImage
           src={assetUrl(AssetImages.dialogClose)}
           color={AppColors.secondaryGrey}
-          width="18px"
-          height="18px"
+          width={dpCss(18)}
+          height={dpCss(18)}
         />
       </button>
       <div className={styles.divider} />

@@ -14,7 +14,16 @@ afterAll(async () => {
 });
 
 const TOOLS = 'com.dorn.qv/tools';
-const offsets = (mold: number) => calculateOffsets(catalogue(mold) as MajorCategory[]);
+/** The page's own offset model over the stand-in's catalogue (its debug lines kept quiet). */
+function offsets(mold: number): number[] {
+  const debug = console.debug;
+  console.debug = () => {};
+  try {
+    return calculateOffsets(catalogue(mold) as MajorCategory[]);
+  } finally {
+    console.debug = debug;
+  }
+}
 const right = (page: Page, mold = 1) =>
   page.locator(`[data-testid="catalogue-${mold}"] [data-testid="catalogue-right"]`);
 const highlighted = (page: Page, mold = 1) =>

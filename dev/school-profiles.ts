@@ -4,6 +4,8 @@
  * **hostile** (markup and script in every text, non-web links and pictures). Photos are
  * pictures the stand-in's object store serves, addressed on the given origin.
  */
+import { sampleMasterSubjects } from './school-master-subjects';
+
 type Json = Record<string, unknown>;
 
 const photo = (origin: string, kind: string, n: number) => `${origin}/__oss/school/${kind}-${n}.svg`;
@@ -114,28 +116,7 @@ export function richSchool(origin: string): Json {
       },
       { uuid: 'mp3', name: '身体条件要求' },
     ],
-    master_subjects: [
-      {
-        uuid: 'ms0',
-        master_type: 0,
-        master_type_name: '博士一级学科',
-        number: 2,
-        subjects: [
-          { uuid: 'm1', cate_name: '工学', cate_number: '08', name: '计算机科学与技术', number: '0812' },
-          { uuid: 'm2', cate_name: '理学', cate_number: '07', name: '数学', number: '0701' },
-        ],
-      },
-      {
-        uuid: 'ms2',
-        master_type: 2,
-        master_type_name: '硕士一级学科',
-        number: 1,
-        subjects: [
-          { uuid: 'm3', cate_name: '工学', cate_number: '08', name: '软件工程', number: '0835' },
-          null,
-        ],
-      },
-    ],
+    master_subjects: sampleMasterSubjects,
     rfa_policys: [
       {
         uuid: 'rf1',

@@ -7,3 +7,5 @@ import './compare';
 import './majors';
 import './reviews';
 import './study-tour';
+import './score-rank';
+import './major-catalogue';

@@ -118,27 +118,6 @@ export function collegesOfMajor(name: string, province: string | null): Record<s
   });
 }
 
-function catalogue(mold: number): Record<string, unknown>[] {
-  const out: Record<string, unknown>[] = [];
-  for (const m of majorFixtures.filter((x) => x.mold === mold)) {
-    let cat = out.find((c) => c.name === m.category) as
-      | { major_class: Record<string, unknown>[] }
-      | undefined;
-    if (!cat) {
-      cat = { major_class: [] };
-      out.push({ id: out.length + 1, code: m.code.slice(0, 2), name: m.category, ...cat });
-      cat = out.at(-1) as typeof cat;
-    }
-    let sub = cat.major_class.find((s) => s.name === m.subCategory) as { major: unknown[] } | undefined;
-    if (!sub) {
-      cat.major_class.push({ id: cat.major_class.length + 1, code: m.code, name: m.subCategory, major: [] });
-      sub = cat.major_class.at(-1) as { major: unknown[] };
-    }
-    sub.major.push({ id: m.id, code: m.code, name: m.name });
-  }
-  return out;
-}
-
 /** The stored analyses and workflows, by prompt; any other prompt misses into the default stream. */
 export function cacheAnswer(prompt: string, tag: number): Record<string, unknown> {
   switch (prompt) {
@@ -171,7 +150,6 @@ registerFixtureRoutes((standIn) => {
   });
   // No id: the path has an empty segment; the backend refuses it.
   standIn.route('GET', '/school/major//info/', () => envelope(40001, '参数错误'));
-  standIn.route('GET', '/school/major/info/', ({ query }) => ok(catalogue(Number(query.get('mold') ?? 1))));
   standIn.route('GET', '/school/open/school/', ({ query }) => {
     const name = query.get('major_name') ?? '';
     const page = Math.max(1, Number(query.get('page') ?? 1));

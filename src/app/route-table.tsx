@@ -144,6 +144,11 @@ const TeacherCommentPageLazy = lazyPage<TeacherCommentPageProps>(
 const TourGainExperienceFormLazy = lazyPage<TourGainExperienceFormProps>(
   () => import('@/features/study-tour/pages/tour-gain-experience-form-page'),
 );
+const MajorSearchPageLazy = lazyPage(() => import('@/features/majors/pages/major-search-page'));
+const MasterDocPointPageLazy = lazyPage<{ openedInModule: boolean }>(
+  () => import('@/features/majors/pages/master-doc-point-page'),
+);
+const RankPageLazy = lazyPage(() => import('@/features/score-rank/pages/rank-page'));
 
 const AfterSaleDetailPageLazy = lazyPage<AfterSaleDetailPageProps>(
   () => import('@/features/after-sales/pages/after-sale-detail-page'),
@@ -241,8 +246,8 @@ export const routeTable: RouteRow[] = [
   { path: '/collegeSearch', kind: NT, build: () => <CollegeSearchPageLazy /> },
   { path: '/major_detail', kind: NT, build: majorDetail(false) },
   { path: '/major_detail_flutter', kind: D, build: majorDetail(true) },
-  { path: '/major_search', kind: NT },
-  { path: '/rank_query', kind: NT },
+  { path: '/major_search', kind: NT, build: () => <MajorSearchPageLazy /> },
+  { path: '/rank_query', kind: NT, build: () => <RankPageLazy /> },
   {
     path: '/address_list',
     kind: NT,
@@ -359,8 +364,8 @@ export const routeTable: RouteRow[] = [
       />
     ),
   },
-  { path: '/master_doc_point', kind: NT },
-  { path: '/master_doc_point_flutter', kind: D },
+  { path: '/master_doc_point', kind: NT, build: () => <MasterDocPointPageLazy openedInModule={false} /> },
+  { path: '/master_doc_point_flutter', kind: D, build: () => <MasterDocPointPageLazy openedInModule /> },
   {
     path: '/college_info',
     kind: NT,

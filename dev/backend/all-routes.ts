@@ -9,3 +9,4 @@ import './reviews';
 import './study-tour';
 import './score-rank';
 import './major-catalogue';
+import './refund';

@@ -11,6 +11,7 @@ import {
   LogisticCompany,
   LogisticTrackingDetailModel,
 } from './after-sale-model';
+import { AfterSalesOrderPayload, AfterSalesSubOrder, CourseSubProductOrderModel } from './refund-records';
 
 export class CancelAfterSaleRequest extends BaseRequest {
   constructor(
@@ -58,6 +59,82 @@ export class ReturnGoodsLogisticsDetailRequest extends BaseRequest {
   }
   toJson(): JsonMap {
     return { uuid: this.uuid };
+  }
+}
+
+export class RefundReasonRequest extends BaseRequest {
+  /** 1: reasons before shipment, 2: after shipment. */
+  constructor(readonly type: number) {
+    super();
+  }
+  toJson(): JsonMap {
+    return { type: this.type };
+  }
+}
+
+export class RefundInfoRequest extends BaseRequest {
+  constructor(
+    readonly subNumbers: string,
+    readonly orderNumber: string,
+    /** The action code as decimal text; left out when null. */
+    readonly refundType: string | null = null,
+  ) {
+    super();
+  }
+  toJson(): JsonMap {
+    const map: JsonMap = { sub_numbers: this.subNumbers, order_number: this.orderNumber };
+    if (this.refundType !== null) map.refund_type = this.refundType;
+    return map;
+  }
+}
+
+export class AfterSalesOrderInfoRequest extends BaseRequest {
+  constructor(
+    readonly subNumber: string,
+    readonly reason: string,
+    readonly content: string,
+    /** Cents. */
+    readonly refundAmount: number,
+    /** Left out when null. */
+    readonly images: readonly string[] | null = null,
+  ) {
+    super();
+  }
+  toJson(): JsonMap {
+    const map: JsonMap = {
+      sub_number: this.subNumber,
+      reason: this.reason,
+      content: this.content,
+      refund_amount: this.refundAmount,
+    };
+    if (this.images !== null) map.images = [...this.images];
+    return map;
+  }
+}
+
+export class AfterSalesRequest extends BaseRequest {
+  constructor(
+    readonly orderNumber: string,
+    /** The action code as an integer; left out when null. */
+    readonly refundType: number | null,
+    readonly orderInfo: readonly AfterSalesOrderInfoRequest[],
+  ) {
+    super();
+  }
+  toJson(): JsonMap {
+    const map: JsonMap = { order_number: this.orderNumber };
+    if (this.refundType !== null) map.refund_type = this.refundType;
+    map.order_info = this.orderInfo.map((o) => o.toJson());
+    return map;
+  }
+}
+
+export class CourseSubProductOrderRequest extends BaseRequest {
+  constructor(readonly number: string) {
+    super();
+  }
+  toJson(): JsonMap {
+    return { number: this.number };
   }
 }
 
@@ -148,5 +225,54 @@ export class AfterSalesApi extends QvBaseService {
     });
     if (!result.isSuccess) return null;
     return ListResponse.fromJson(result.successValue, recordOf(LogisticTrackingDetailModel.fromJson)).data;
+  }
+
+  /** The reason texts of a type, or null; the list is handed on as it comes. */
+  async getRefundReasons(request: RefundReasonRequest): Promise<string[] | null> {
+    const result = await this.callApi(ApiMethods.get, '/product/refund-reasons', { queriesReq: request });
+    if (!result.isSuccess) return null;
+    const data = isJsonMap(result.successValue) ? result.successValue.data : undefined;
+    return Array.isArray(data) ? (data as string[]) : null;
+  }
+
+  /**
+   * The refundable sub-orders of an order, under the order number asked for; null on a failed
+   * call or an answer without sub-orders. A row whose amount is not whole cents fails the read.
+   */
+  async getRefundInfo(
+    orderNumber: string,
+    subNumbers: string,
+    { refundType = null }: { refundType?: string | null } = {},
+  ): Promise<AfterSalesOrderPayload | null> {
+    const result = await this.callApi(ApiMethods.get, '/product/aftersale-create/data-filling', {
+      queriesReq: new RefundInfoRequest(subNumbers, orderNumber, refundType),
+    });
+    if (!result.isSuccess) return null;
+    const data = isJsonMap(result.successValue) ? result.successValue.data : undefined;
+    if (!Array.isArray(data)) return null;
+    const rows = data.filter(isJsonMap).map(AfterSalesSubOrder.fromDataFillingRow);
+    return rows.length > 0 ? new AfterSalesOrderPayload(orderNumber, rows) : null;
+  }
+
+  /** True only when the backend took the application (not on 50041/50042). */
+  async submitAfterSalesApplication(request: AfterSalesRequest): Promise<boolean> {
+    const result = await this.callApi(ApiMethods.post, '/product/aftersale-create', { dataReq: request });
+    return commandSucceeded(this, result);
+  }
+
+  /** The sub-products of a course order, or null when the call or the read fails. */
+  async getCourseSubProductOrders(number: string): Promise<CourseSubProductOrderModel[] | null> {
+    const result = await this.callApi(ApiMethods.get, '/course/sub_product/order/list/', {
+      queriesReq: new CourseSubProductOrderRequest(number),
+    });
+    if (!result.isSuccess) return null;
+    try {
+      const data = isJsonMap(result.successValue) ? result.successValue.data : undefined;
+      if (!Array.isArray(data)) return null;
+      return data.filter(isJsonMap).map(CourseSubProductOrderModel.fromJson);
+    } catch (error) {
+      console.log(`发生异常：${describeError(error)}`);
+      return null;
+    }
   }
 }

@@ -184,7 +184,8 @@ function install(standIn: StandIn) {
 
   standIn.route('POST', '/product/aftersale-create', async ({ body }) => {
     const b = await body();
-    if ((b as Json | null)?.order_number === 'R-REFUSE') return envelope(50042, '该订单售后处理中，请勿重复提交');
+    if ((b as Json | null)?.order_number === 'R-REFUSE')
+      return envelope(50042, '该订单售后处理中，请勿重复提交');
     const why = refusal(standIn, b);
     if (why) return envelope(40001, why);
     refundApplications(standIn).push(b as Json);

@@ -4,8 +4,11 @@ import { BundleContractPage } from '@/features/after-sales/order-detail-sub-prod
 import type { AfterSaleDetailPageProps } from '@/features/after-sales/pages/after-sale-detail-page';
 import type { BundleContractPageProps } from '@/features/after-sales/pages/bundle-contract-page';
 import type { BundleLogisticTrackingDetailPageProps } from '@/features/after-sales/pages/bundle-logistic-tracking-detail-page';
+import type { CourseSubProductSelectorPageProps } from '@/features/after-sales/pages/course-sub-product-selector-page';
 import type { EnterLogisticNoPageProps } from '@/features/after-sales/pages/enter-logistic-no-page';
 import type { LogisticTrackingDetailPageProps } from '@/features/after-sales/pages/logistic-tracking-detail-page';
+import type { RefundApplyScreenProps } from '@/features/after-sales/pages/refund-apply-screen';
+import { readRefundApplyRoute, readSubProductSelectorRoute } from '@/features/after-sales/refund-routes';
 import type { DetailKind } from '@/features/college-profile/detail-views';
 import type { CollegeInfoPageProps } from '@/features/college-profile/pages/college-info-page';
 import type { FeaturedMajorPageProps } from '@/features/college-profile/pages/featured-major-page';
@@ -175,6 +178,13 @@ const CompareDetailPageLazy = lazyPage(() => import('@/features/college-search/p
 const AddressListScreenLazy = lazyPage(() => import('@/features/addresses/pages/address-list-page'));
 const AddressDetailScreenLazy = lazyPage(() => import('@/features/addresses/pages/address-detail-page'));
 
+const RefundApplyScreenLazy = lazyPage<RefundApplyScreenProps>(
+  () => import('@/features/after-sales/pages/refund-apply-screen'),
+);
+const CourseSubProductSelectorPageLazy = lazyPage<CourseSubProductSelectorPageProps>(
+  () => import('@/features/after-sales/pages/course-sub-product-selector-page'),
+);
+
 const ExternalLinkPopupPageLazy = lazyPage<{ url: string }>(
   () => import('@/ui/external-link/external-link-popup-page'),
 );
@@ -276,7 +286,11 @@ export const routeTable: RouteRow[] = [
       />
     ),
   },
-  { path: '/refund_apply', kind: NT },
+  {
+    path: '/refund_apply',
+    kind: NT,
+    build: (s) => <RefundApplyScreenLazy {...readRefundApplyRoute(s.query)} />,
+  },
   {
     path: '/order_product_review',
     kind: NT,
@@ -312,7 +326,11 @@ export const routeTable: RouteRow[] = [
       />
     ),
   },
-  { path: '/after_sales_sub_product_selector', kind: NT },
+  {
+    path: '/after_sales_sub_product_selector',
+    kind: NT,
+    build: (s) => <CourseSubProductSelectorPageLazy {...readSubProductSelectorRoute(s.query)} />,
+  },
   {
     path: '/college_strength_picker',
     kind: NT,

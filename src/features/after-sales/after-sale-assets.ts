@@ -6,4 +6,8 @@ export const AfterSaleAssets = {
   contactCustomer: 'assets/after_sale/after_sale_contact_customer_icon.svg',
   logisticTopBg: 'assets/after_sale/logistic_detail_top_bg.svg',
   bubbleArrow: 'assets/after_sale/bundle_logistic_bubble_arrow.svg',
+  /** The delete icon of a refund card. */
+  garbage: 'assets/images/icon_garbage.svg',
+  /** The pointer from a sub-product row to its reason box. */
+  refundSelectPointer: 'assets/images/icon_arrow_for_refund_select_dialog.svg',
 } as const;

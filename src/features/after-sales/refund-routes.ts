@@ -1,4 +1,10 @@
-import { type Query, readFirstPresent, readFlagNotFalse, readFlagTrue, readOptionalInt } from '@/app/query-readers';
+import {
+  type Query,
+  readFirstPresent,
+  readFlagNotFalse,
+  readFlagTrue,
+  readOptionalInt,
+} from '@/app/query-readers';
 import { describeError } from '@/utils/describe-error';
 import { isJsonMap } from '@/utils/json-fields';
 import { AfterSalesOrderPayload, RefundAction } from './refund-records';

@@ -62,12 +62,12 @@ describe('the route payload', () => {
   });
 
   it.each([
-    [{ order_info: 'S1' }, 'throws'],
-    [{ order_info: {} }, 'throws'],
+    [{ order_info: 'S1' }, -1],
+    [{ order_info: {} }, -1],
     [{}, 0],
     [{ order_info: null }, 0],
-  ])('"order_info" of %j', (json, outcome) => {
-    if (outcome === 'throws') expect(() => AfterSalesOrderPayload.fromJson(json)).toThrow(TypeError);
+  ])('"order_info" of %j (-1: the read fails)', (json, outcome) => {
+    if (outcome < 0) expect(() => AfterSalesOrderPayload.fromJson(json)).toThrow(TypeError);
     else expect(AfterSalesOrderPayload.fromJson(json).order_info).toHaveLength(outcome);
   });
 

@@ -208,7 +208,8 @@ export default function RefundApplyScreen({
       shown = false;
     };
     try {
-      const oss = new OssApi();
+      // One uploader per submission: credentials are fetched on its first picture, never without one.
+      const oss = new OssApi(api);
       const infos = [];
       for (const form of list) infos.push(orderInfoRequest(form, await _uploadImages(form.images, oss)));
       const request = applicationRequest(payload.current?.order_number ?? orderNumber, action, infos);

@@ -97,6 +97,11 @@ const CONTRACT_ITEMS = [
   { name: '物理专题课' },
 ];
 
+const MIX_ORDER_INFO = JSON.stringify({
+  order_number: 'R-MIX',
+  order_info: [{ sub_number: 'R-MIX-1' }, { sub_number: 'R-MIX-2' }, { sub_number: 'R-MIX-3' }],
+});
+
 /** Values the launcher fills in for a route, to open a meaningful page at once. */
 export const routeExamples: Record<string, Record<string, string>> = {
   '/after_sale_detail': { uuid: 'g-return' },
@@ -133,6 +138,9 @@ export const routeExamples: Record<string, Record<string, string>> = {
     image: '/__backend/nzqe/V1.34/fixture/review-photo/product.svg',
   },
   '/product_review_list': { productNumber: 'P220' },
+  // The stand-in's order R-MIX: a refund before shipment, a return with freight, a refund after shipment.
+  '/refund_apply': { order_info: MIX_ORDER_INFO, refundSingle: 'true' },
+  '/after_sales_sub_product_selector': { number: 'C-1' },
 };
 
 /** More queries for a route than its example: the launcher offers each as a tap. */
@@ -165,5 +173,22 @@ export const routeSamples: Record<string, RouteSample[]> = {
     },
     { label: 'a bare number (no options)', values: { source: 'school_score_year', options: '2024' } },
     { label: 'an unknown source', values: { source: 'other', options: '["A","B"]' } },
+  ],
+  '/refund_apply': [
+    {
+      label: 'order_info JSON (actions 4, 5, 11)',
+      values: { order_info: MIX_ORDER_INFO, refundSingle: 'true' },
+    },
+    // Not JSON: logged, and the screen falls back to "orderNumber".
+    { label: 'a broken orderInfo', values: { orderInfo: '{"order_number":"R-ONE",', orderNumber: 'R-ONE' } },
+    { label: 'one return, kind 5', values: { orderNumber: 'R-ONE', subNumbers: 'R-ONE-1', action: '5' } },
+    { label: 'amount not whole cents', values: { orderNumber: 'R-CENTS', subNumber: 'R-CENTS-1' } },
+    { label: 'refused with 50042', values: { orderNumber: 'R-REFUSE', subNumber: 'R-REFUSE-1' } },
+    { label: 'no sub-order', values: { orderNumber: 'R-NONE' } },
+  ],
+  '/after_sales_sub_product_selector': [
+    { label: 'one by one', values: { number: 'C-1' } },
+    { label: 'the whole order', values: { number: 'C-1', refund_single: 'false' } },
+    { label: 'no sub-product', values: { number: 'C-EMPTY' } },
   ],
 };

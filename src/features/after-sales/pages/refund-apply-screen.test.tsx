@@ -153,6 +153,25 @@ describe('RefundApplyScreen', () => {
     expect([...new URL(reload.url).searchParams.keys()]).toEqual(['sub_numbers', 'order_number']);
   });
 
+  it('reloads the remaining sub-orders after a removal, without "refund_type", as new forms', async () => {
+    await open('orderNumber=R-MIX&subNumbers=R-MIX-1,R-MIX-2,R-MIX-3&refundSingle=true&action=5');
+    await pickReason(cards()[1]);
+    typeAmount(cards()[1], '50');
+    fireEvent.click(screen.getAllByTestId('refund-card-delete')[0]);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('touch-barrier')).toBeNull());
+    const reload = ctx.standIn.requests
+      .filter((r) => r.path === '/product/aftersale-create/data-filling')
+      .at(-1)!;
+    expect([...new URL(reload.url).searchParams.entries()]).toEqual([
+      ['sub_numbers', 'R-MIX-2,R-MIX-3'],
+      ['order_number', 'R-MIX'],
+    ]);
+    expect((within(cards()[0]).getByTestId('price-input') as HTMLInputElement).value).toBe('108.00');
+    expect(within(cards()[0]).getByTestId('reason-text').textContent).toBe('请选择');
+    expect(screen.getByTestId('refund-total').textContent).toBe('174.00');
+  });
+
   it('sends nothing when the second of three pictures fails to upload, and keeps the form for another try', async () => {
     await open('orderNumber=R-ONE&subNumbers=R-ONE-1&action=5');
     const [card] = cards();

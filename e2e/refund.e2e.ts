@@ -68,7 +68,14 @@ describe('refund application in the browser', () => {
     const before = (await amount.boundingBox())!.width;
     await amount.tap();
     await expect.poll(() => amount.evaluate((el) => el === document.activeElement)).toBe(true);
-    await page.keyboard.press('Control+A');
+    // The field puts the cursor at the end of its text just after it opens.
+    await expect
+      .poll(() => amount.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]))
+      .toEqual([6, 6]);
+    // Cleared key by key from the end (each shorter text is accepted), then typed.
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    expect(await amount.inputValue()).toBe('');
+    expect(await page.getByText('提交申请').evaluate((el) => el.closest('button')!.disabled)).toBe(true);
     await page.keyboard.type('88.5x');
     expect(await amount.inputValue()).toBe('88.5');
     // The field is as wide as its text.

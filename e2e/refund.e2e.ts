@@ -34,6 +34,7 @@ async function pickReason(page: Page, card: ReturnType<Page['locator']>, index: 
   await sheet.getByTestId('reason-row').nth(index).tap();
   await sheet.getByText('确 定').tap();
   await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => card.getByTestId('reason-text').textContent()).not.toBe('请选择');
 }
 
 describe('refund application in the browser', () => {
@@ -80,12 +81,12 @@ describe('refund application in the browser', () => {
     expect(await amount.inputValue()).toBe('88.5');
     // The field is as wide as its text.
     expect((await amount.boundingBox())!.width).toBeLessThan(before);
-    expect(await page.getByTestId('refund-total').textContent()).toBe('138.50');
+    await expect.poll(() => page.getByTestId('refund-total').textContent()).toBe('138.50');
 
     await ret.getByTestId('supplement-row').tap();
     const sheet = page.getByTestId('supplement-sheet');
     await sheet.getByTestId('supplement-text').fill('外包装破损，附两张照片');
-    expect(await sheet.getByTestId('supplement-counter').textContent()).toBe('11/200');
+    await expect.poll(() => sheet.getByTestId('supplement-counter').textContent()).toBe('11/200');
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByTestId('image-add-tile').tap();
     await (await chooser).setFiles(pictures);
@@ -96,7 +97,7 @@ describe('refund application in the browser', () => {
     await page.screenshot({ path: '/tmp/refund-supplement.png' });
     await sheet.getByText('确 定').tap();
     await sheet.waitFor({ state: 'detached' });
-    expect(await ret.getByTestId('supplement-row').textContent()).toContain('已填写');
+    await expect.poll(() => ret.getByTestId('supplement-row').textContent()).toContain('已填写');
     await page.screenshot({ path: '/tmp/refund-apply.png' });
 
     await page.getByText('提交申请').tap();
@@ -149,7 +150,7 @@ describe('refund application in the browser', () => {
     await panel.getByText('下一步').tap();
     await page.getByText('请选择售后商品').waitFor();
     await panel.getByTestId('select-all').tap();
-    expect(await panel.getByTestId('select-all').textContent()).toBe('取消全选');
+    await expect.poll(() => panel.getByTestId('select-all').textContent()).toBe('取消全选');
     await panel.getByText('下一步').tap();
 
     const cards = page.getByTestId('refund-card');

@@ -56,6 +56,7 @@ async function pickReason(card: HTMLElement, index = 0) {
   fireEvent.click(within(sheet).getAllByTestId('reason-row')[index]);
   fireEvent.click(within(sheet).getByText('确 定'));
   await waitFor(() => expect(screen.queryByTestId('reason-sheet')).toBeNull());
+  await waitFor(() => expect(within(card).getByTestId('reason-text').textContent).not.toBe('请选择'));
 }
 
 async function describeWithPictures(card: HTMLElement, text: string) {
@@ -177,7 +178,7 @@ describe('RefundApplyScreen', () => {
     const [card] = cards();
     await pickReason(card, 1);
     await describeWithPictures(card, '  外包装破损  ');
-    expect(within(card).getByTestId('supplement-row').textContent).toContain('已填写');
+    await waitFor(() => expect(within(card).getByTestId('supplement-row').textContent).toContain('已填写'));
 
     const real = OssApi.prototype.uploadImage;
     let uploads = 0;

@@ -329,6 +329,7 @@ export const routeTable: RouteRow[] = [
   {
     path: '/after_sales_sub_product_selector',
     kind: NT,
+    transparent: true,
     build: (s) => <CourseSubProductSelectorPageLazy {...readSubProductSelectorRoute(s.query)} />,
   },
   {

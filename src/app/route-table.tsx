@@ -1,14 +1,8 @@
-import { type ComponentType, type ReactNode, Suspense, use } from 'react';
-import { Address, addressDetailContextByName, OrderAddress } from '@/features/addresses/address';
-import { BundleContractPage } from '@/features/after-sales/order-detail-sub-product';
+import { type ComponentType, type ReactNode, Suspense, use, useMemo } from 'react';
 import type { AfterSaleDetailPageProps } from '@/features/after-sales/pages/after-sale-detail-page';
-import type { BundleContractPageProps } from '@/features/after-sales/pages/bundle-contract-page';
 import type { BundleLogisticTrackingDetailPageProps } from '@/features/after-sales/pages/bundle-logistic-tracking-detail-page';
-import type { CourseSubProductSelectorPageProps } from '@/features/after-sales/pages/course-sub-product-selector-page';
 import type { EnterLogisticNoPageProps } from '@/features/after-sales/pages/enter-logistic-no-page';
 import type { LogisticTrackingDetailPageProps } from '@/features/after-sales/pages/logistic-tracking-detail-page';
-import type { RefundApplyScreenProps } from '@/features/after-sales/pages/refund-apply-screen';
-import { readRefundApplyRoute, readSubProductSelectorRoute } from '@/features/after-sales/refund-routes';
 import type { DetailKind } from '@/features/college-profile/detail-views';
 import type { CollegeInfoPageProps } from '@/features/college-profile/pages/college-info-page';
 import type { FeaturedMajorPageProps } from '@/features/college-profile/pages/featured-major-page';
@@ -30,7 +24,6 @@ import { PageFallback } from './pages/page-fallback';
 import { UnknownPage } from './pages/unknown-page';
 import {
   type Query,
-  readFirstPresent,
   readFlagNotFalse,
   readFlagTrue,
   readInt,
@@ -109,6 +102,35 @@ export function lazyPage<P extends object = object>(load: () => Promise<{ defaul
   return Object.assign(page, { preload: loader.preload });
 }
 
+function RoutedPage<P extends object>({
+  page: Page,
+  read,
+  state,
+}: {
+  page: ComponentType<P>;
+  read: (state: RouteState) => P;
+  state: RouteState;
+}) {
+  const props = useMemo(() => read(state), [read, state]);
+  return <Page {...props} />;
+}
+
+/**
+ * A lazy page whose route reader loads with its chunk: readers that decode whole records (an
+ * address, an order) keep those records out of the start-up JavaScript.
+ */
+export function lazyRoutePage<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  loadReader: () => Promise<(state: RouteState) => P>,
+): LazyPage<{ state: RouteState }> {
+  return lazyPage<{ state: RouteState }>(async () => {
+    const [m, read] = await Promise.all([load(), loadReader()]);
+    return {
+      default: (p: { state: RouteState }) => <RoutedPage page={m.default} read={read} state={p.state} />,
+    };
+  });
+}
+
 const CollegeSearchPageLazy = lazyPage(() => import('@/features/college-search/pages/college-search-page'));
 const CompareAddSchoolPageLazy = lazyPage(
   () => import('@/features/college-search/pages/compare-add-school-page'),
@@ -156,8 +178,9 @@ const RankPageLazy = lazyPage(() => import('@/features/score-rank/pages/rank-pag
 const AfterSaleDetailPageLazy = lazyPage<AfterSaleDetailPageProps>(
   () => import('@/features/after-sales/pages/after-sale-detail-page'),
 );
-const BundleContractPageLazy = lazyPage<BundleContractPageProps>(
+const BundleContractPageLazy = lazyRoutePage(
   () => import('@/features/after-sales/pages/bundle-contract-page'),
+  () => import('@/features/after-sales/order-detail-sub-product').then((m) => m.readBundleContractRoute),
 );
 const LogisticTrackingDetailPageLazy = lazyPage<LogisticTrackingDetailPageProps>(
   () => import('@/features/after-sales/pages/logistic-tracking-detail-page'),
@@ -176,13 +199,24 @@ const CollegeStrengthPickerPageLazy = lazyPage(
 );
 const CompareDetailPageLazy = lazyPage(() => import('@/features/college-search/pages/compare-detail-page'));
 const AddressListScreenLazy = lazyPage(() => import('@/features/addresses/pages/address-list-page'));
-const AddressDetailScreenLazy = lazyPage(() => import('@/features/addresses/pages/address-detail-page'));
-
-const RefundApplyScreenLazy = lazyPage<RefundApplyScreenProps>(
-  () => import('@/features/after-sales/pages/refund-apply-screen'),
+const AddressDetailScreenLazy = lazyRoutePage(
+  () => import('@/features/addresses/pages/address-detail-page'),
+  () => import('@/features/addresses/address-detail-route').then((m) => m.readAddressDetailRoute),
 );
-const CourseSubProductSelectorPageLazy = lazyPage<CourseSubProductSelectorPageProps>(
+
+const RefundApplyScreenLazy = lazyRoutePage(
+  () => import('@/features/after-sales/pages/refund-apply-screen'),
+  () =>
+    import('@/features/after-sales/refund-routes').then(
+      (m) => (s: RouteState) => m.readRefundApplyRoute(s.query),
+    ),
+);
+const CourseSubProductSelectorPageLazy = lazyRoutePage(
   () => import('@/features/after-sales/pages/course-sub-product-selector-page'),
+  () =>
+    import('@/features/after-sales/refund-routes').then(
+      (m) => (s: RouteState) => m.readSubProductSelectorRoute(s.query),
+    ),
 );
 
 const ExternalLinkPopupPageLazy = lazyPage<{ url: string }>(
@@ -273,23 +307,12 @@ export const routeTable: RouteRow[] = [
   {
     path: '/address_detail',
     kind: NT,
-    build: (s) => (
-      <AddressDetailScreenLazy
-        {...{
-          // Only an in-module push can hand an address over.
-          address: s.extra instanceof Address ? s.extra : null,
-          selectMode: readFlagTrue(s.query, 'selectMode'),
-          context: addressDetailContextByName(readOptionalText(s.query, 'context')),
-          orderNumber: readOptionalText(s.query, 'orderNumber'),
-          orderAddress: OrderAddress.fromRouteState(s),
-        }}
-      />
-    ),
+    build: (s) => <AddressDetailScreenLazy state={s} />,
   },
   {
     path: '/refund_apply',
     kind: NT,
-    build: (s) => <RefundApplyScreenLazy {...readRefundApplyRoute(s.query)} />,
+    build: (s) => <RefundApplyScreenLazy state={s} />,
   },
   {
     path: '/order_product_review',
@@ -318,19 +341,13 @@ export const routeTable: RouteRow[] = [
     path: '/bundle_contract',
     kind: NT,
     transparent: true,
-    // "items" wins whenever it is present, even empty or unreadable.
-    build: (s) => (
-      <BundleContractPageLazy
-        items={BundleContractPage.parseItems(readFirstPresent(s.query, 'items', 'subProducts'))}
-        title="查看协议"
-      />
-    ),
+    build: (s) => <BundleContractPageLazy state={s} />,
   },
   {
     path: '/after_sales_sub_product_selector',
     kind: NT,
     transparent: true,
-    build: (s) => <CourseSubProductSelectorPageLazy {...readSubProductSelectorRoute(s.query)} />,
+    build: (s) => <CourseSubProductSelectorPageLazy state={s} />,
   },
   {
     path: '/college_strength_picker',

@@ -9,7 +9,7 @@ import {
 } from './method-channel';
 import { PlatformException } from './platform-error';
 import { runtime } from './runtime';
-import { SchoolInfo } from './school-info';
+import type { SchoolInfo } from './school-info';
 
 const channel = new MethodChannel(ChannelNames.tools);
 
@@ -66,6 +66,8 @@ export const ToolsChannel = {
     }
     console.log(`=======getSchoolInfo: ${answer === null || answer === undefined ? 'null' : String(answer)}`);
     if (answer === null || answer === undefined || answer === '') return null;
+    // The profile's decoder loads with the first page that asks for it, not at start-up.
+    const { SchoolInfo } = await import('./school-info');
     try {
       if (!isString(answer))
         throw new TypeError(`type '${typeof answer}' is not a subtype of type 'String?'`);

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { parseLocation } from '@/app/location';
 import { findRow } from '@/app/route-table';
+import { readBundleContractRoute } from './order-detail-sub-product';
 
 /** The props a row hands its page for a location. */
 function propsOf(location: string): Record<string, unknown> {
@@ -48,7 +49,11 @@ describe('the after-sales rows', () => {
     [`/bundle_contract?items=%5B&subProducts=${encodeURIComponent('[{"name":"s"}]')}`, []],
     ['/bundle_contract', []],
   ])('%s lists %j under the title 查看协议', (location, expected) => {
-    const props = propsOf(location);
+    const { path, query } = parseLocation(location);
+    expect(
+      (findRow(path)!.build!({ path, location, query, extra: undefined }) as ReactElement).props,
+    ).toHaveProperty('state');
+    const props = readBundleContractRoute({ path, location, query, extra: undefined });
     expect(names(props)).toEqual(expected);
     expect(props.title).toBe('查看协议');
   });

@@ -1,3 +1,5 @@
+import { readFirstPresent } from '@/app/query-readers';
+import type { RouteState } from '@/app/route-table';
 import { describeError } from '@/utils/describe-error';
 import { isJsonMap, type JsonMap } from '@/utils/json-fields';
 
@@ -180,3 +182,12 @@ export const BundleContractPage = {
     return items;
   },
 };
+
+/** The contract page's props from its route; loaded with the page's chunk. */
+export function readBundleContractRoute(s: RouteState) {
+  // "items" wins whenever it is present, even empty or unreadable.
+  return {
+    items: BundleContractPage.parseItems(readFirstPresent(s.query, 'items', 'subProducts')),
+    title: '查看协议',
+  };
+}

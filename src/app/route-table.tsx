@@ -10,12 +10,19 @@ import type { LogisticTrackingDetailPageProps } from '@/features/after-sales/pag
 import type { RefundApplyScreenProps } from '@/features/after-sales/pages/refund-apply-screen';
 import { readRefundApplyRoute, readSubProductSelectorRoute } from '@/features/after-sales/refund-routes';
 import type { DetailKind } from '@/features/college-profile/detail-views';
+import type { CampusInfoPageProps } from '@/features/college-profile/pages/campus-info-page';
 import type { CollegeInfoPageProps } from '@/features/college-profile/pages/college-info-page';
+import type { DormInfoPageProps } from '@/features/college-profile/pages/dorm-info-page';
 import type { FeaturedMajorPageProps } from '@/features/college-profile/pages/featured-major-page';
 import type { DetailPageProps } from '@/features/college-profile/pages/profile-detail-page';
 import type { ListKind, ListPageProps } from '@/features/college-profile/pages/profile-list-page';
 import type { SimpleListPageProps } from '@/features/college-profile/pages/simple-list-page';
-import { readCollegeInfoRoute, readDetailRoute } from '@/features/college-profile/route-readers';
+import {
+  readCampusRoute,
+  readCollegeInfoRoute,
+  readDetailRoute,
+  readDormRoute,
+} from '@/features/college-profile/route-readers';
 import { SimpleListPageType } from '@/features/college-profile/simple-list-type';
 import { parseOptions } from '@/features/college-search/college-strength-options';
 import type { OrderProductReviewScreenProps } from '@/features/reviews/pages/order-product-review-page';
@@ -194,6 +201,12 @@ const D: PageKind = 'D';
 
 const CollegeInfoPageLazy = lazyPage<CollegeInfoPageProps>(
   () => import('@/features/college-profile/pages/college-info-page'),
+);
+const CampusInfoPageLazy = lazyPage<CampusInfoPageProps>(
+  () => import('@/features/college-profile/pages/campus-info-page'),
+);
+const DormInfoPageLazy = lazyPage<DormInfoPageProps>(
+  () => import('@/features/college-profile/pages/dorm-info-page'),
 );
 const FeaturedMajorPageLazy = lazyPage<FeaturedMajorPageProps>(
   () => import('@/features/college-profile/pages/featured-major-page'),
@@ -405,10 +418,22 @@ export const routeTable: RouteRow[] = [
     kind: NT,
     build: (s) => <CompareAddSchoolPageLazy {...{ keyword: readOptionalText(s.query, 'keyword') }} />,
   },
-  { path: '/campus_info', kind: NT },
-  { path: '/campus_info_flutter', kind: D },
-  { path: '/dorm_info', kind: NT },
-  { path: '/dorm_info_flutter', kind: D },
+  {
+    path: '/campus_info',
+    kind: NT,
+    build: (s) => <CampusInfoPageLazy {...readCampusRoute(s.query, false)} />,
+  },
+  {
+    path: '/campus_info_flutter',
+    kind: D,
+    build: (s) => <CampusInfoPageLazy {...readCampusRoute(s.query, true)} />,
+  },
+  { path: '/dorm_info', kind: NT, build: (s) => <DormInfoPageLazy {...readDormRoute(s.query, false)} /> },
+  {
+    path: '/dorm_info_flutter',
+    kind: D,
+    build: (s) => <DormInfoPageLazy {...readDormRoute(s.query, true)} />,
+  },
   { path: '/featured_major', kind: NT, build: () => <FeaturedMajorPageLazy openedInModule={false} /> },
   { path: '/featured_major_flutter', kind: D, build: () => <FeaturedMajorPageLazy openedInModule /> },
   { path: '/double_first_class', kind: NT },

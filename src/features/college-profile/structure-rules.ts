@@ -41,7 +41,7 @@ export function findCollegeIndexByUuid(
 ): number {
   if (!uuid) return 0;
   const i = colleges.findIndex((c) => c.uuid === uuid);
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 /** The tab to open on: inside the list, the first for none or a negative index. */
@@ -236,7 +236,7 @@ export function findRoundIndexByUuid(
 ): number {
   if (!uuid) return 0;
   const i = rounds.findIndex((r) => r.uuids.includes(uuid));
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 export function doubleTitle(rounds: readonly DoubleRound[], roundIndex: number): string {

@@ -61,7 +61,8 @@ export function richSchool(origin: string): Json {
             name: '信息与通信工程学院（国家示范性软件学院联合培养基地）',
             majors: '通信工程;电子信息工程;',
           },
-          { uuid: 'col4', name: '人文学院' },
+          { uuid: 'col4', name: '人文学院', majors: '汉语言文学;历史学;哲学;新闻学' },
+          { uuid: 'col5', name: '艺术学院' },
         ],
       },
       {

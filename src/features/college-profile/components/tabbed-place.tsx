@@ -364,6 +364,7 @@ export function TabbedPlaceBody({
       index={index}
       onIndexChange={setIndex}
       autoHeight={hasIntro}
+      className={hasIntro ? styles.pinnedPager : undefined}
       pageClassName={hasIntro ? styles.tabPage : styles.tabPageScroll}
       pageTestId={(i) => `place-tab-${i}`}
       testId="place-pager"

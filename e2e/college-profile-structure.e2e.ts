@@ -1,0 +1,166 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { hostileSchool, richSchool } from '../dev/school-profiles';
+import { launch, openModule } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const TOOLS = 'com.dorn.qv/tools';
+const origin = () => inject('moduleUrl');
+
+async function openWith(profile: Record<string, unknown>) {
+  const m = await openModule(browser);
+  await m.host(
+    `host.setAnswer("${TOOLS}", "getSchoolInfo", { result: ${JSON.stringify(JSON.stringify(profile))} }); return null;`,
+  );
+  return m;
+}
+
+const dialog = (page: Page) => page.locator('[role="alertdialog"][aria-label="loading"]');
+const topPage = (page: Page) => page.locator('[data-entry]:not([data-covered])').last();
+
+async function show(m: Awaited<ReturnType<typeof openWith>>, path: string, params?: Record<string, string>) {
+  await m.host(`return host.replaceAll(${JSON.stringify(path)}, ${JSON.stringify(params ?? null)})`);
+  await topPage(m.page).getByTestId('profile-body').waitFor();
+  await expect.poll(() => dialog(m.page).count()).toBe(0);
+}
+
+const viewerCalls = (m: Awaited<ReturnType<typeof openWith>>) =>
+  m.host<{ currentIndex: number; images: string[] }[]>(
+    `return host.calls("${TOOLS}", "showImageViewer").map((c) => c.args)`,
+  );
+
+const top = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().top);
+
+describe('campus and dormitory pages', () => {
+  it('pins the bar while the introduction scrolls away; the tab scrolls under it', async () => {
+    const m = await openWith(richSchool(origin()));
+    await show(m, '/campus_info', { index: '2' });
+    const { page } = m;
+    await page.screenshot({ path: '/tmp/structure-campus.png' });
+    expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('雄安校区');
+    const scroller = page.getByTestId('place-scroller');
+    const scrollerTop = await top(page, 'place-scroller');
+    const barTop = await top(page, 'sticky-bar');
+    expect(barTop).toBeGreaterThan(scrollerTop + 100);
+    // The other tabs never lengthen the page: the pager is as high as the shown tab, or the room.
+    const heights = () =>
+      scroller.evaluate((el) => {
+        const pager = el.querySelector('[data-testid="place-pager"]') as HTMLElement;
+        const tab = (i: number) => (pager.children[i] as HTMLElement).offsetHeight;
+        return { pager: pager.offsetHeight, other: tab(1), shown: tab(2), room: el.clientHeight };
+      });
+    const before = await heights();
+    expect(before.other).toBeGreaterThan(before.pager);
+    expect(before.pager).toBeLessThan(before.room);
+
+    await page.locator('[role="tab"]').nth(1).click();
+    await expect.poll(async () => (await heights()).pager).toBe(before.other);
+    const grid = page.getByTestId('place-tab-1').getByTestId('photo-grid');
+    const gridTop = await grid.evaluate((el) => el.getBoundingClientRect().top);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => top(page, 'sticky-bar')).toBeCloseTo(scrollerTop, 0);
+    // The tab's content passed under the pinned bar.
+    const scrolled = await scroller.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(barTop - scrollerTop);
+    expect(await grid.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(gridTop - scrolled, 0);
+    expect(await grid.evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(scrollerTop);
+    await page.screenshot({ path: '/tmp/structure-campus-scrolled.png' });
+    await m.context.close();
+  });
+
+  it.each([
+    [5, false],
+    [6, true],
+  ])('an introduction of %i lines has a toggle: %s', async (lines, toggles) => {
+    const intro = Array.from({ length: lines }, (_, i) => `第${i + 1}行`).join('\n');
+    const m = await openWith({ campus_introduce: intro, campuses: [{ name: '本部' }] });
+    await show(m, '/campus_info');
+    const { page } = m;
+    expect(await page.getByTestId('intro-toggle').count()).toBe(toggles ? 1 : 0);
+    if (toggles) {
+      const clip = page.getByTestId('folding-intro').locator('[data-folded]');
+      const folded = await clip.evaluate((el) => el.getBoundingClientRect().height);
+      await page.getByTestId('intro-toggle').click();
+      await expect.poll(() => page.getByTestId('intro-toggle').textContent()).toBe('收起部分');
+      expect(await clip.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo((folded * 6) / 5, 0);
+      await page.getByTestId('intro-toggle').click();
+      await expect.poll(() => page.getByTestId('intro-toggle').textContent()).toBe('展开全部');
+    }
+    await m.context.close();
+  });
+
+  it('the campus grid opens once; the fifth tile of a folded 9-photo grid opens the viewer at 4 of 6', async () => {
+    const m = await openWith(richSchool(origin()));
+    await show(m, '/campus_info_flutter', { index: '2' });
+    const { page } = m;
+    // The twin starts on the first tab whatever its query.
+    expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('海淀校区');
+    const tab = (i: number) => page.getByTestId(`place-tab-${i}`);
+    await page.locator('[role="tab"]').nth(1).click();
+    await expect.poll(() => tab(1).getByTestId('place-photo').count()).toBe(6);
+    expect(await tab(1).getByTestId('photo-fade').count()).toBe(1);
+    await tab(1).getByTestId('photo-toggle').click();
+    await expect.poll(() => tab(1).getByTestId('place-photo').count()).toBe(7);
+    expect(await tab(1).getByTestId('photo-toggle').count()).toBe(0);
+    expect(await tab(1).getByTestId('photo-fade').count()).toBe(0);
+
+    await page.locator('[role="tab"]').nth(2).click();
+    await expect.poll(() => tab(2).getByTestId('place-photo').count()).toBe(6);
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="place-pager"]') as HTMLElement;
+      return Math.abs(el.scrollLeft - 2 * el.clientWidth) < 1;
+    });
+    // The fade lies over the last row and lets the tap through.
+    await tab(2).getByTestId('place-photo').nth(4).click();
+    const photos = [20, 21, 22, 23, 24, 25].map((n) => `${origin()}/__oss/school/campus-${n}.svg`);
+    await expect.poll(() => viewerCalls(m)).toEqual([{ currentIndex: 4, images: photos }]);
+    await m.context.close();
+  });
+
+  it('the dormitory grid folds again; a dormitory without photos keeps its divider and section', async () => {
+    const m = await openWith(richSchool(origin()));
+    const logs: string[] = [];
+    m.page.on('console', (msg) => logs.push(msg.text()));
+    await show(m, '/dorm_info_flutter', { index: '1' });
+    const { page } = m;
+    await page.screenshot({ path: '/tmp/structure-dorm.png' });
+    expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('研究生公寓');
+    const tab = page.getByTestId('place-tab-1');
+    expect(await tab.getByTestId('place-photo').count()).toBe(6);
+    await tab.getByTestId('photo-toggle').click();
+    await expect.poll(() => tab.getByTestId('place-photo').count()).toBe(8);
+    expect(await tab.getByTestId('photo-toggle').textContent()).toBe('收起');
+    await tab.getByTestId('photo-toggle').click();
+    await expect.poll(() => tab.getByTestId('place-photo').count()).toBe(6);
+    expect(logs.some((l) => /^===========totalTabsWidth[\d.]+=========[\d.]+$/.test(l))).toBe(true);
+
+    await page.locator('[role="tab"]').nth(0).click();
+    const first = page.getByTestId('place-tab-0');
+    await expect.poll(() => first.getByTestId('place-intro').count()).toBe(1);
+    expect(await first.getByTestId('place-photo').count()).toBe(0);
+    expect(await first.getByRole('heading').textContent()).toBe('宿舍介绍');
+    await m.context.close();
+  });
+
+  it('shows the hostile profile as text, a cut label whole, and no non-web photo', async () => {
+    const m = await openWith(hostileSchool(origin()));
+    await show(m, '/campus_info');
+    const { page } = m;
+    await page.screenshot({ path: '/tmp/structure-campus-hostile.png' });
+    expect(await page.locator('[role="tab"]').first().textContent()).toBe('一二三四五六七...');
+    expect(await page.getByTestId('place-photo').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    await m.context.close();
+  });
+});

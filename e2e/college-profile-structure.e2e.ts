@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { hostileSchool, richSchool } from '../dev/school-profiles';
-import { launch, openModule } from './browser';
+import { hostileSchool, largeSchool, richSchool } from '../dev/school-profiles';
+import { launch, openModule, touchDrag } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -161,6 +161,126 @@ describe('campus and dormitory pages', () => {
     expect(await page.locator('[role="tab"]').first().textContent()).toBe('一二三四五六七...');
     expect(await page.getByTestId('place-photo').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    await m.context.close();
+  });
+});
+
+/** Where the department page stands: the selection, each list's offset, the sections' tops. */
+const departmentState = (page: Page) =>
+  page.evaluate(() => {
+    const lists = document.querySelector('[data-testid="department-lists"]') as HTMLElement;
+    const left = document.querySelector('[data-testid="department-left"]') as HTMLElement;
+    const right = document.querySelector('[data-testid="department-right"]') as HTMLElement;
+    const top = right.getBoundingClientRect().top;
+    const tops = [...right.children].map((s) => s.getBoundingClientRect().top - top);
+    const selected = Number(lists.dataset.selected);
+    const item = left.children[selected] as HTMLElement;
+    const leftBox = left.getBoundingClientRect();
+    const itemBox = item.getBoundingClientRect();
+    return {
+      selected,
+      rightTop: right.scrollTop,
+      tops,
+      leftScroll: left.scrollTop,
+      leftMax: left.scrollHeight - left.clientHeight,
+      itemCentreOffset: itemBox.top + itemBox.height / 2 - (leftBox.top + leftBox.height / 2),
+    };
+  });
+
+/** Every selection the page shows from now on, in order. */
+const recordSelections = (page: Page) =>
+  page.evaluate(() => {
+    const lists = document.querySelector('[data-testid="department-lists"]') as HTMLElement;
+    const seen: number[] = [];
+    (window as unknown as { __seen: number[] }).__seen = seen;
+    new MutationObserver(() => seen.push(Number(lists.dataset.selected))).observe(lists, {
+      attributes: true,
+      attributeFilter: ['data-selected'],
+    });
+  });
+const seenSelections = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: number[] }).__seen);
+
+describe('department page', () => {
+  it('opens at the third college with its section at the top; a tap animates to the fifth without passing the others', async () => {
+    const m = await openWith(largeSchool(origin()));
+    await show(m, '/department_setup', { uuid: 'L3' });
+    const { page } = m;
+    await expect.poll(async () => Math.abs((await departmentState(page)).tops[2])).toBeLessThan(1);
+    const opened = await departmentState(page);
+    expect(opened.selected).toBe(2);
+    await page.screenshot({ path: '/tmp/structure-department.png' });
+
+    await recordSelections(page);
+    const start = opened.rightTop;
+    await page.getByTestId('department-left-item').nth(4).click();
+    // Part of the way there on a later frame: the list is animated, not jumped.
+    const midway = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve((document.querySelector('[data-testid="department-right"]') as HTMLElement).scrollTop),
+            ),
+          ),
+        ),
+    );
+    await expect.poll(async () => Math.abs((await departmentState(page)).tops[4])).toBeLessThan(1);
+    const end = (await departmentState(page)).rightTop;
+    expect(midway).toBeGreaterThan(start);
+    expect(midway).toBeLessThan(end);
+    await page.waitForTimeout(100);
+    expect(await seenSelections(page)).toEqual([4]);
+    expect((await departmentState(page)).selected).toBe(4);
+    await m.context.close();
+  });
+
+  it('a hand scroll moves the selection to the section at the top and centres its left item', async () => {
+    const m = await openWith(largeSchool(origin()));
+    await show(m, '/department_setup_flutter', { collegeUuid: 'nope' });
+    const { page } = m;
+    expect((await departmentState(page)).selected).toBe(0);
+    const cdp = await m.context.newCDPSession(page);
+    await touchDrag(cdp, 700, 150, { steps: 30 });
+    await touchDrag(cdp, 700, 150, { steps: 30 });
+    // Wait for the scroll and the left list's centring to come to rest.
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const s = await departmentState(page);
+        const still = s.rightTop === last;
+        last = s.rightTop;
+        return still;
+      })
+      .toBe(true);
+    await page.waitForTimeout(400);
+    const s = await departmentState(page);
+    const expected = s.tops.reduce((cur, t, i) => (t <= 1 ? i : cur), 0);
+    expect(s.selected).toBeGreaterThan(0);
+    expect(s.selected).toBe(expected);
+    if (s.leftScroll > 0 && s.leftScroll < s.leftMax) expect(Math.abs(s.itemCentreOffset)).toBeLessThan(2);
+    await m.context.close();
+  });
+
+  it('lists named colleges of the rich profile and counts their majors', async () => {
+    const m = await openWith(richSchool(origin()));
+    await show(m, '/department_setup');
+    const { page } = m;
+    const names = await page.getByTestId('department-left-item').allTextContents();
+    expect(names).toEqual([
+      '计算机学院',
+      '数学学院',
+      '信息与通信工程学院',
+      '人文学院',
+      '经济管理学院',
+      '外国语学院',
+      '马克思主义学院',
+    ]);
+    const headings = await page.getByTestId('department-section').locator('h3').allTextContents();
+    expect(headings.slice(0, 2)).toEqual(['计算机学院2个专业', '数学学院3个专业']);
+    expect(headings[3]).toBe('人文学院0个专业');
+    expect(headings[4]).toBe('经济管理学院1个专业');
+    await page.screenshot({ path: '/tmp/structure-department-rich.png' });
     await m.context.close();
   });
 });

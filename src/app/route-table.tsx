@@ -12,6 +12,7 @@ import { readRefundApplyRoute, readSubProductSelectorRoute } from '@/features/af
 import type { DetailKind } from '@/features/college-profile/detail-views';
 import type { CampusInfoPageProps } from '@/features/college-profile/pages/campus-info-page';
 import type { CollegeInfoPageProps } from '@/features/college-profile/pages/college-info-page';
+import type { DepartmentSetupPageProps } from '@/features/college-profile/pages/department-setup-page';
 import type { DormInfoPageProps } from '@/features/college-profile/pages/dorm-info-page';
 import type { FeaturedMajorPageProps } from '@/features/college-profile/pages/featured-major-page';
 import type { DetailPageProps } from '@/features/college-profile/pages/profile-detail-page';
@@ -20,6 +21,7 @@ import type { SimpleListPageProps } from '@/features/college-profile/pages/simpl
 import {
   readCampusRoute,
   readCollegeInfoRoute,
+  readDepartmentRoute,
   readDetailRoute,
   readDormRoute,
 } from '@/features/college-profile/route-readers';
@@ -207,6 +209,9 @@ const CampusInfoPageLazy = lazyPage<CampusInfoPageProps>(
 );
 const DormInfoPageLazy = lazyPage<DormInfoPageProps>(
   () => import('@/features/college-profile/pages/dorm-info-page'),
+);
+const DepartmentSetupPageLazy = lazyPage<DepartmentSetupPageProps>(
+  () => import('@/features/college-profile/pages/department-setup-page'),
 );
 const FeaturedMajorPageLazy = lazyPage<FeaturedMajorPageProps>(
   () => import('@/features/college-profile/pages/featured-major-page'),
@@ -440,8 +445,16 @@ export const routeTable: RouteRow[] = [
   { path: '/double_first_class_flutter', kind: D },
   { path: '/subject_evaluation', kind: NT },
   { path: '/subject_evaluation_flutter', kind: D },
-  { path: '/department_setup', kind: NT },
-  { path: '/department_setup_flutter', kind: D },
+  {
+    path: '/department_setup',
+    kind: NT,
+    build: (s) => <DepartmentSetupPageLazy {...readDepartmentRoute(s.query, false)} />,
+  },
+  {
+    path: '/department_setup_flutter',
+    kind: D,
+    build: (s) => <DepartmentSetupPageLazy {...readDepartmentRoute(s.query, true)} />,
+  },
   ...listRows('/key_lab', 'keyLab'),
   ...detailRows('/key_lab_detail', 'keyLab'),
   ...listRows('/transfer_policy', 'transfer'),

@@ -284,3 +284,89 @@ describe('department page', () => {
     await m.context.close();
   });
 });
+
+/** Chooses a round in the picker sheet, once it has risen. */
+async function chooseRound(page: Page, name: string) {
+  await page.getByTestId('round-bar').click();
+  const sheet = page.getByTestId('compare-filter-sheet');
+  await sheet.waitFor();
+  await expect.poll(() => sheet.evaluate((el) => el.getAnimations().length)).toBe(0);
+  expect(await sheet.getAttribute('aria-label')).toBe('选择轮次');
+  await sheet.getByText(name, { exact: true }).click();
+  await expect.poll(() => sheet.locator('[data-selected="true"]').allTextContents()).toEqual([name]);
+  await sheet.getByRole('button', { name: '确 定' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const title = (page: Page) => topPage(page).getByTestId('app-bar-title').textContent();
+const rows = (page: Page) => page.getByTestId('subject-row').allTextContents();
+
+describe('round pages', () => {
+  it('subject evaluation: rounds ascending, grade chips with counts, a new round resets the grade', async () => {
+    const m = await openWith(richSchool(origin()));
+    await show(m, '/subject_evaluation');
+    const { page } = m;
+    expect(await page.getByTestId('round-bar').textContent()).toBe('其他轮次');
+    await chooseRound(page, '第四轮');
+    expect(await title(page)).toBe('学科评估(4)');
+    expect(await page.getByTestId('grade-chip').allTextContents()).toEqual([
+      '全部(4)',
+      'A(1)',
+      'A+(1)',
+      'A-(1)',
+      'B+(1)',
+    ]);
+    await page.getByTestId('grade-chip').nth(2).click();
+    await expect.poll(() => rows(page)).toEqual(['计算机科学与技术']);
+    // A grade changes the list, not the title.
+    expect(await title(page)).toBe('学科评估(4)');
+    await page.screenshot({ path: '/tmp/structure-subject-evaluation.png' });
+
+    await chooseRound(page, '第三轮');
+    await expect.poll(() => title(page)).toBe('学科评估(2)');
+    expect(await page.locator('[data-testid="grade-chip"][aria-pressed="true"]').textContent()).toBe(
+      '全部(2)',
+    );
+    expect(await rows(page)).toEqual(['数学', '电子科学与技术']);
+    await m.context.close();
+  });
+
+  it('double first class: highest round first, the merged round opened by either uuid, the picker in that order', async () => {
+    const m = await openWith(richSchool(origin()));
+    await show(m, '/double_first_class_flutter', { uuid: 'r2' });
+    const { page } = m;
+    // "r2" was merged into " 第二轮 ", which keeps the data of the later record.
+    expect(await page.getByTestId('round-bar').textContent()).toBe(' 第二轮 ');
+    expect(await title(page)).toBe('双一流学科(2)');
+    expect(await rows(page)).toEqual(['计算机科学与技术', '软件工程']);
+    await page.getByTestId('round-bar').click();
+    const sheet = page.getByTestId('compare-filter-sheet');
+    await sheet.waitFor();
+    expect(await sheet.locator('[data-testid="compare-filter-wheel"] > div').allTextContents()).toEqual([
+      '第3轮',
+      ' 第二轮 ',
+      '第一轮',
+      '第4轮',
+    ]);
+    await page.screenshot({ path: '/tmp/structure-double-first-class-picker.png' });
+    await sheet.getByTestId('compare-filter-sheet-close').click();
+    await sheet.waitFor({ state: 'detached' });
+    await chooseRound(page, '第3轮');
+    await expect.poll(() => title(page)).toBe('双一流学科(1)');
+    expect(await rows(page)).toEqual(['信息与通信工程']);
+    await m.context.close();
+  });
+
+  it('the empty profile: "暂无数据" under a count of 0', async () => {
+    const m = await openWith({});
+    for (const [path, heading] of [
+      ['/subject_evaluation', '学科评估(0)'],
+      ['/double_first_class', '双一流学科(0)'],
+    ]) {
+      await show(m, path);
+      expect(await title(m.page)).toBe(heading);
+      expect(await topPage(m.page).getByText('暂无数据').count()).toBe(1);
+    }
+    await m.context.close();
+  });
+});

@@ -14,16 +14,19 @@ import type { CampusInfoPageProps } from '@/features/college-profile/pages/campu
 import type { CollegeInfoPageProps } from '@/features/college-profile/pages/college-info-page';
 import type { DepartmentSetupPageProps } from '@/features/college-profile/pages/department-setup-page';
 import type { DormInfoPageProps } from '@/features/college-profile/pages/dorm-info-page';
+import type { DoubleFirstClassPageProps } from '@/features/college-profile/pages/double-first-class-page';
 import type { FeaturedMajorPageProps } from '@/features/college-profile/pages/featured-major-page';
 import type { DetailPageProps } from '@/features/college-profile/pages/profile-detail-page';
 import type { ListKind, ListPageProps } from '@/features/college-profile/pages/profile-list-page';
 import type { SimpleListPageProps } from '@/features/college-profile/pages/simple-list-page';
+import type { SubjectEvaluationPageProps } from '@/features/college-profile/pages/subject-evaluation-page';
 import {
   readCampusRoute,
   readCollegeInfoRoute,
   readDepartmentRoute,
   readDetailRoute,
   readDormRoute,
+  readDoubleFirstClassRoute,
 } from '@/features/college-profile/route-readers';
 import { SimpleListPageType } from '@/features/college-profile/simple-list-type';
 import { parseOptions } from '@/features/college-search/college-strength-options';
@@ -212,6 +215,12 @@ const DormInfoPageLazy = lazyPage<DormInfoPageProps>(
 );
 const DepartmentSetupPageLazy = lazyPage<DepartmentSetupPageProps>(
   () => import('@/features/college-profile/pages/department-setup-page'),
+);
+const DoubleFirstClassPageLazy = lazyPage<DoubleFirstClassPageProps>(
+  () => import('@/features/college-profile/pages/double-first-class-page'),
+);
+const SubjectEvaluationPageLazy = lazyPage<SubjectEvaluationPageProps>(
+  () => import('@/features/college-profile/pages/subject-evaluation-page'),
 );
 const FeaturedMajorPageLazy = lazyPage<FeaturedMajorPageProps>(
   () => import('@/features/college-profile/pages/featured-major-page'),
@@ -441,10 +450,22 @@ export const routeTable: RouteRow[] = [
   },
   { path: '/featured_major', kind: NT, build: () => <FeaturedMajorPageLazy openedInModule={false} /> },
   { path: '/featured_major_flutter', kind: D, build: () => <FeaturedMajorPageLazy openedInModule /> },
-  { path: '/double_first_class', kind: NT },
-  { path: '/double_first_class_flutter', kind: D },
-  { path: '/subject_evaluation', kind: NT },
-  { path: '/subject_evaluation_flutter', kind: D },
+  {
+    path: '/double_first_class',
+    kind: NT,
+    build: (s) => <DoubleFirstClassPageLazy {...readDoubleFirstClassRoute(s.query, false)} />,
+  },
+  {
+    path: '/double_first_class_flutter',
+    kind: D,
+    build: (s) => <DoubleFirstClassPageLazy {...readDoubleFirstClassRoute(s.query, true)} />,
+  },
+  {
+    path: '/subject_evaluation',
+    kind: NT,
+    build: () => <SubjectEvaluationPageLazy openedInModule={false} />,
+  },
+  { path: '/subject_evaluation_flutter', kind: D, build: () => <SubjectEvaluationPageLazy openedInModule /> },
   {
     path: '/department_setup',
     kind: NT,

@@ -187,6 +187,27 @@ const departmentState = (page: Page) =>
     };
   });
 
+/** Waits until neither list has moved for ten frames (a fling and the centring have ended). */
+const listsAtRest = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const lists = ['department-left', 'department-right'].map(
+          (id) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement,
+        );
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const now = lists.map((l) => l.scrollTop).join(',');
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+
 /** Every selection the page shows from now on, in order. */
 const recordSelections = (page: Page) =>
   page.evaluate(() => {
@@ -229,7 +250,7 @@ describe('department page', () => {
     const end = (await departmentState(page)).rightTop;
     expect(midway).toBeGreaterThan(start);
     expect(midway).toBeLessThan(end);
-    await page.waitForTimeout(100);
+    await listsAtRest(page);
     expect(await seenSelections(page)).toEqual([4]);
     expect((await departmentState(page)).selected).toBe(4);
     await m.context.close();
@@ -241,24 +262,15 @@ describe('department page', () => {
     const { page } = m;
     expect((await departmentState(page)).selected).toBe(0);
     const cdp = await m.context.newCDPSession(page);
-    await touchDrag(cdp, 700, 150, { steps: 30 });
-    await touchDrag(cdp, 700, 150, { steps: 30 });
-    // Wait for the scroll and the left list's centring to come to rest.
-    let last = -1;
-    await expect
-      .poll(async () => {
-        const s = await departmentState(page);
-        const still = s.rightTop === last;
-        last = s.rightTop;
-        return still;
-      })
-      .toBe(true);
-    await page.waitForTimeout(400);
+    // Far enough that the selected item can be centred in the left list.
+    for (let i = 0; i < 8; i++) await touchDrag(cdp, 700, 150, { steps: 30 });
+    await listsAtRest(page);
     const s = await departmentState(page);
     const expected = s.tops.reduce((cur, t, i) => (t <= 1 ? i : cur), 0);
     expect(s.selected).toBeGreaterThan(0);
     expect(s.selected).toBe(expected);
-    if (s.leftScroll > 0 && s.leftScroll < s.leftMax) expect(Math.abs(s.itemCentreOffset)).toBeLessThan(2);
+    expect(s.leftScroll).toBeGreaterThan(0);
+    expect(Math.abs(s.itemCentreOffset)).toBeLessThan(2);
     await m.context.close();
   });
 

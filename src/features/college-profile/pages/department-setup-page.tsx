@@ -295,7 +295,7 @@ function DepartmentLists({
 
 /** The school's colleges on the left and their majors on the right, each list following the other. */
 export function DepartmentSetupPage({ openedInModule, schoolInfo, collegeUuid }: DepartmentSetupPageProps) {
-  const { info, loading } = useSchoolInfo({ handed: schoolInfo });
+  const { info, loading } = useSchoolInfo({ handed: schoolInfo, startLoading: true });
   const colleges = useMemo(() => buildColleges(info), [info]);
   const initialIndex = findCollegeIndexByUuid(collegeUuid, colleges);
   return (

@@ -22,7 +22,7 @@ export interface DoubleFirstClassPageProps {
 
 /** The school's double-first-class subjects, highest round first, with a round picker. */
 export function DoubleFirstClassPage({ openedInModule, schoolInfo, uuid }: DoubleFirstClassPageProps) {
-  const { info, loading } = useSchoolInfo({ handed: schoolInfo });
+  const { info, loading } = useSchoolInfo({ handed: schoolInfo, startLoading: true });
   const rounds = useMemo(() => buildDoubleRounds(info), [info]);
   const names = useMemo(() => rounds.map((r) => r.name), [rounds]);
   const key = profileKey(info);

@@ -50,7 +50,7 @@ function GradeRow({
 
 /** The school's evaluated subjects by round and grade, with a round picker. */
 export function SubjectEvaluationPage({ openedInModule, schoolInfo }: SubjectEvaluationPageProps) {
-  const { info, loading } = useSchoolInfo({ handed: schoolInfo });
+  const { info, loading } = useSchoolInfo({ handed: schoolInfo, startLoading: true });
   const rounds = useMemo(() => buildEvalRounds(info), [info]);
   const names = useMemo(() => rounds.map((r) => r.name), [rounds]);
   const key = profileKey(info);

@@ -1,7 +1,8 @@
 /**
  * The school profiles the launcher offers and the tests use, as the host hands them over:
- * **rich** (every key the profile pages read, one record per rule), **empty** (`{}`) and
- * **hostile** (markup and script in every text, non-web links and pictures). Photos are
+ * **rich** (every key the profile pages read, one record per rule), **empty** (`{}`),
+ * **hostile** (markup and script in every text, non-web links and pictures) and **large** (the
+ * rich one with 60 colleges of 10 majors). Photos are
  * pictures the stand-in's object store serves, addressed on the given origin.
  */
 import { sampleMasterSubjects } from './school-master-subjects';
@@ -9,6 +10,16 @@ import { sampleMasterSubjects } from './school-master-subjects';
 type Json = Record<string, unknown>;
 
 const photo = (origin: string, kind: string, n: number) => `${origin}/__oss/school/${kind}-${n}.svg`;
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+/** Six lines and more at the panel width of a phone. */
+const CAMPUS_INTRODUCE = [
+  '学校现有海淀、昌平和雄安三个校区，总占地面积约三千亩。',
+  '海淀校区位于学院路，是学校的主校区，历史最为悠久，教学科研设施齐全。',
+  '昌平校区位于沙河高教园区，主要承担本科低年级的教学任务，生活设施完备。',
+  '雄安校区正在建设之中，将建成面向未来的智慧校园。',
+  '各校区之间有校车往返，方便师生通勤。',
+].join('');
 
 export function richSchool(origin: string): Json {
   const p = (kind: string, n: number) => photo(origin, kind, n);
@@ -21,23 +32,62 @@ export function richSchool(origin: string): Json {
     introduce:
       '  示例大学创建于1950年，是一所以理工为主、多学科协调发展的全国重点大学。\n\n    学校坐落于北京市海淀区，校园环境优美，学术氛围浓厚。\n学校现有本科专业80余个，硕士学位授权一级学科30个。\n   ',
     images: [p('campus', 1), null, '   ', p('campus', 2), p('campus', 3), p('campus', 4)],
-    campus_introduce: '学校共有两个校区。',
-    dorm_introduce: '本科生宿舍为四人间。',
+    campus_introduce: CAMPUS_INTRODUCE,
+    dorm_introduce: '本科生宿舍为四人间，上床下桌。',
     further_education_rate: 0.35,
     recommendation_rate: 0.12,
     campuses: [
       {
         uuid: 'c1',
         name: '海淀校区',
-        address: '北京市海淀区',
-        introduce: '主校区',
+        address: '  北京市海淀区学院路 1 号  ',
+        introduce: '主校区，学校机关和大部分院系所在地。',
         images: [p('campus', 5)],
-        colleges: [{ uuid: 'col1', name: '计算机学院', majors: '计算机科学与技术;软件工程' }, null],
+        colleges: [
+          { uuid: 'col1', name: '计算机学院', majors: '计算机科学与技术; ;软件工程;' },
+          null,
+          { uuid: 'col2', name: '数学学院', majors: '数学与应用数学；统计学' },
+        ],
+      },
+      {
+        uuid: 'c2',
+        name: '昌平校区（沙河高教园区）',
+        address: '北京市昌平区沙河镇',
+        introduce: '',
+        images: range(7).map((n) => p('campus', 10 + n)),
+        colleges: [
+          {
+            uuid: 'col3',
+            name: '信息与通信工程学院（国家示范性软件学院联合培养基地）',
+            majors: '通信工程;电子信息工程;',
+          },
+          { uuid: 'col4', name: '人文学院', majors: '汉语言文学;历史学;哲学;新闻学' },
+          { uuid: 'col5', name: '艺术学院' },
+        ],
+      },
+      {
+        uuid: 'c3',
+        name: '雄安校区',
+        images: [
+          ...range(4).map((n) => p('campus', 20 + n)),
+          null,
+          ...range(5).map((n) => p('campus', 24 + n)),
+        ],
       },
     ],
     colleges: [
-      { uuid: 'col1', name: '计算机学院', majors: '计算机科学与技术;软件工程' },
-      { uuid: 'col2', name: '数学学院', majors: '数学与应用数学;统计学' },
+      { uuid: 'col1', name: '计算机学院', majors: '计算机科学与技术; ;软件工程;' },
+      { uuid: 'col2', name: '数学学院', majors: '数学与应用数学;统计学;信息与计算科学' },
+      {
+        uuid: 'col3',
+        name: '信息与通信工程学院',
+        majors: '通信工程;电子信息工程;光电信息科学与工程;信息工程',
+      },
+      { uuid: 'col4', majors: '无名专业' },
+      { uuid: 'col5', name: '人文学院' },
+      { uuid: 'col6', name: '经济管理学院', majors: '经济学；金融学' },
+      { uuid: 'col7', name: '外国语学院', majors: '英语;日语;德语;法语;西班牙语' },
+      { uuid: 'col8', name: '马克思主义学院', majors: '思想政治教育' },
     ],
     dorms: [
       {
@@ -45,12 +95,28 @@ export function richSchool(origin: string): Json {
         name: '一号楼',
         address: '海淀校区',
         introduce: '四人间，独立卫浴',
-        images: [p('dorm', 1)],
+      },
+      {
+        uuid: 'd2',
+        name: '研究生公寓',
+        address: '昌平校区东区',
+        introduce: '两人间，配空调和热水。',
+        images: range(8).map((n) => p('dorm', 1 + n)),
       },
     ],
     double_subjects: [
       { uuid: 'r1', round: '第一轮', number: 2, subjects: [{ uuid: 's1', name: '数学' }] },
       { uuid: 'r2', round: '第二轮', number: 1, subjects: [{ uuid: 's2', name: '计算机科学与技术' }, null] },
+      { uuid: 'r3', round: '第3轮', subjects: [{ uuid: 's3', name: '信息与通信工程' }, { name: '' }, {}] },
+      { uuid: 'r4', subjects: [{ uuid: 's4', name: '统计学' }] },
+      {
+        uuid: 'r5',
+        round: ' 第二轮 ',
+        subjects: [
+          { uuid: 's5', name: '计算机科学与技术' },
+          { uuid: 's6', name: '软件工程' },
+        ],
+      },
     ],
     employment_reports: [
       { uuid: 'e1', name: '2024届毕业生就业质量报告', url: 'https://www.ranyu-edu.com/report/2024' },
@@ -219,7 +285,15 @@ export function richSchool(origin: string): Json {
       { uuid: 'u4', tutor_link: 'https://nobody.example.org' },
       { uuid: 'u5', college_name: '', tutor_link: 'https://nobody.example.org' },
     ],
-    subject_reviews: [{ major: '计算机科学与技术', subject_review: 'A+', wheel: 4 }],
+    subject_reviews: [
+      { major: '计算机科学与技术', subject_review: 'A+', wheel: 4 },
+      { major: '软件工程', subject_review: 'A', wheel: 4 },
+      { major: '数学', subject_review: 'B+', wheel: 3 },
+      { major: '统计学', subject_review: 'A-', wheel: 4 },
+      { major: '信息与通信工程', subject_review: 'B+', wheel: 4 },
+      { major: '电子科学与技术', subject_review: 'A-', wheel: 3 },
+      { major: '外国语言文学', subject_review: 'B+' },
+    ],
   };
 }
 
@@ -273,12 +347,48 @@ export function hostileSchool(_origin: string): Json {
     })),
     tutor_list: BAD_LINKS.map((tutor_link, i) => ({ college_name: t(`导师${i}`), tutor_link })),
     employment_reports: BAD_LINKS.map((url, i) => ({ name: t(`报告${i}`), url })),
+    campus_introduce: t('校区简介'),
+    dorm_introduce: t('宿舍简介'),
+    campuses: [
+      {
+        // The 8th UTF-16 unit is the first half of the emoji.
+        name: '一二三四五六七😀校区',
+        address: t('地址'),
+        introduce: t('介绍'),
+        images: [...BAD_LINKS, 'file:///sdcard/a.png'],
+        colleges: [{ name: t('学院'), majors: `${t('专业甲')};${t('专业乙')}` }],
+      },
+      { name: t('校区'), images: ['javascript:window.__pwned=1'] },
+    ],
+    dorms: [{ name: t('宿舍'), address: t('地址'), introduce: t('介绍'), images: ['file:///sdcard/d.png'] }],
+    colleges: [{ uuid: 'h1', name: t('学院'), majors: `${t('专业')};<script>window.__pwned=1</script>` }],
+    subject_reviews: [{ major: t('学科'), subject_review: t('等级'), wheel: 2 }],
+    double_subjects: [{ uuid: 'h1', round: t('第一轮'), subjects: [{ name: t('学科') }] }],
+  };
+}
+
+/** 60 colleges of 10 majors each, for the department page's scrolling. */
+export function largeSchool(origin: string): Json {
+  return {
+    ...richSchool(origin),
+    colleges: range(60).map((c) => ({
+      uuid: `L${c + 1}`,
+      name: `第${c + 1}学院`,
+      majors: range(10)
+        .map((m) => `第${c + 1}学院专业${m + 1}`)
+        .join(';'),
+    })),
   };
 }
 
 /** The profiles by name, for the launcher's picker and the tests. */
-export function schoolProfiles(origin: string): Record<'rich' | 'empty' | 'hostile', Json> {
-  return { rich: richSchool(origin), empty: emptySchool, hostile: hostileSchool(origin) };
+export function schoolProfiles(origin: string): Record<'rich' | 'empty' | 'hostile' | 'large', Json> {
+  return {
+    rich: richSchool(origin),
+    empty: emptySchool,
+    hostile: hostileSchool(origin),
+    large: largeSchool(origin),
+  };
 }
 
 /** A profile text that fails the decode (a year given as a number). */

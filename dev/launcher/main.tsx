@@ -491,6 +491,7 @@ function AnswersSection() {
               <option value="rich">rich</option>
               <option value="empty">empty</option>
               <option value="hostile">hostile</option>
+              <option value="large">large</option>
               <option value="undecodable">one that fails the decode</option>
             </select>
           </span>

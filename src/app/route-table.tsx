@@ -4,12 +4,24 @@ import type { BundleLogisticTrackingDetailPageProps } from '@/features/after-sal
 import type { EnterLogisticNoPageProps } from '@/features/after-sales/pages/enter-logistic-no-page';
 import type { LogisticTrackingDetailPageProps } from '@/features/after-sales/pages/logistic-tracking-detail-page';
 import type { DetailKind } from '@/features/college-profile/detail-views';
+import type { CampusInfoPageProps } from '@/features/college-profile/pages/campus-info-page';
 import type { CollegeInfoPageProps } from '@/features/college-profile/pages/college-info-page';
+import type { DepartmentSetupPageProps } from '@/features/college-profile/pages/department-setup-page';
+import type { DormInfoPageProps } from '@/features/college-profile/pages/dorm-info-page';
+import type { DoubleFirstClassPageProps } from '@/features/college-profile/pages/double-first-class-page';
 import type { FeaturedMajorPageProps } from '@/features/college-profile/pages/featured-major-page';
 import type { DetailPageProps } from '@/features/college-profile/pages/profile-detail-page';
 import type { ListKind, ListPageProps } from '@/features/college-profile/pages/profile-list-page';
 import type { SimpleListPageProps } from '@/features/college-profile/pages/simple-list-page';
-import { readCollegeInfoRoute, readDetailRoute } from '@/features/college-profile/route-readers';
+import type { SubjectEvaluationPageProps } from '@/features/college-profile/pages/subject-evaluation-page';
+import {
+  readCampusRoute,
+  readCollegeInfoRoute,
+  readDepartmentRoute,
+  readDetailRoute,
+  readDormRoute,
+  readDoubleFirstClassRoute,
+} from '@/features/college-profile/route-readers';
 import { SimpleListPageType } from '@/features/college-profile/simple-list-type';
 import { parseOptions } from '@/features/college-search/college-strength-options';
 import type { OrderProductReviewScreenProps } from '@/features/reviews/pages/order-product-review-page';
@@ -229,6 +241,21 @@ const D: PageKind = 'D';
 const CollegeInfoPageLazy = lazyPage<CollegeInfoPageProps>(
   () => import('@/features/college-profile/pages/college-info-page'),
 );
+const CampusInfoPageLazy = lazyPage<CampusInfoPageProps>(
+  () => import('@/features/college-profile/pages/campus-info-page'),
+);
+const DormInfoPageLazy = lazyPage<DormInfoPageProps>(
+  () => import('@/features/college-profile/pages/dorm-info-page'),
+);
+const DepartmentSetupPageLazy = lazyPage<DepartmentSetupPageProps>(
+  () => import('@/features/college-profile/pages/department-setup-page'),
+);
+const DoubleFirstClassPageLazy = lazyPage<DoubleFirstClassPageProps>(
+  () => import('@/features/college-profile/pages/double-first-class-page'),
+);
+const SubjectEvaluationPageLazy = lazyPage<SubjectEvaluationPageProps>(
+  () => import('@/features/college-profile/pages/subject-evaluation-page'),
+);
 const FeaturedMajorPageLazy = lazyPage<FeaturedMajorPageProps>(
   () => import('@/features/college-profile/pages/featured-major-page'),
 );
@@ -422,18 +449,50 @@ export const routeTable: RouteRow[] = [
     kind: NT,
     build: (s) => <CompareAddSchoolPageLazy {...{ keyword: readOptionalText(s.query, 'keyword') }} />,
   },
-  { path: '/campus_info', kind: NT },
-  { path: '/campus_info_flutter', kind: D },
-  { path: '/dorm_info', kind: NT },
-  { path: '/dorm_info_flutter', kind: D },
+  {
+    path: '/campus_info',
+    kind: NT,
+    build: (s) => <CampusInfoPageLazy {...readCampusRoute(s.query, false)} />,
+  },
+  {
+    path: '/campus_info_flutter',
+    kind: D,
+    build: (s) => <CampusInfoPageLazy {...readCampusRoute(s.query, true)} />,
+  },
+  { path: '/dorm_info', kind: NT, build: (s) => <DormInfoPageLazy {...readDormRoute(s.query, false)} /> },
+  {
+    path: '/dorm_info_flutter',
+    kind: D,
+    build: (s) => <DormInfoPageLazy {...readDormRoute(s.query, true)} />,
+  },
   { path: '/featured_major', kind: NT, build: () => <FeaturedMajorPageLazy openedInModule={false} /> },
   { path: '/featured_major_flutter', kind: D, build: () => <FeaturedMajorPageLazy openedInModule /> },
-  { path: '/double_first_class', kind: NT },
-  { path: '/double_first_class_flutter', kind: D },
-  { path: '/subject_evaluation', kind: NT },
-  { path: '/subject_evaluation_flutter', kind: D },
-  { path: '/department_setup', kind: NT },
-  { path: '/department_setup_flutter', kind: D },
+  {
+    path: '/double_first_class',
+    kind: NT,
+    build: (s) => <DoubleFirstClassPageLazy {...readDoubleFirstClassRoute(s.query, false)} />,
+  },
+  {
+    path: '/double_first_class_flutter',
+    kind: D,
+    build: (s) => <DoubleFirstClassPageLazy {...readDoubleFirstClassRoute(s.query, true)} />,
+  },
+  {
+    path: '/subject_evaluation',
+    kind: NT,
+    build: () => <SubjectEvaluationPageLazy openedInModule={false} />,
+  },
+  { path: '/subject_evaluation_flutter', kind: D, build: () => <SubjectEvaluationPageLazy openedInModule /> },
+  {
+    path: '/department_setup',
+    kind: NT,
+    build: (s) => <DepartmentSetupPageLazy {...readDepartmentRoute(s.query, false)} />,
+  },
+  {
+    path: '/department_setup_flutter',
+    kind: D,
+    build: (s) => <DepartmentSetupPageLazy {...readDepartmentRoute(s.query, true)} />,
+  },
   ...listRows('/key_lab', 'keyLab'),
   ...detailRows('/key_lab_detail', 'keyLab'),
   ...listRows('/transfer_policy', 'transfer'),

@@ -1,4 +1,11 @@
-import { readCollegeInfoRoute, readDetailRoute } from './route-readers';
+import {
+  readCampusRoute,
+  readCollegeInfoRoute,
+  readDepartmentRoute,
+  readDetailRoute,
+  readDormRoute,
+  readDoubleFirstClassRoute,
+} from './route-readers';
 
 const q = (text: string) => new Map(new URLSearchParams(text));
 
@@ -36,5 +43,32 @@ describe('profile route readers', () => {
       pdfName: 'a.pdf',
       pdfUrl: null,
     });
+  });
+
+  it.each([
+    ['campus', readCampusRoute, 'index=2', false, 2],
+    ['campus twin', readCampusRoute, 'index=2', true, 0],
+    ['dormitory', readDormRoute, 'index=2', false, 2],
+    ['dormitory twin', readDormRoute, 'index=1', true, 1],
+    ['dormitory twin, not a number', readDormRoute, 'index=x', true, 0],
+  ] as const)('%s with %j opens tab %i', (_name, read, query, twin, index) => {
+    expect(read(q(query), twin)).toEqual({ openedInModule: twin, index });
+  });
+
+  it.each([
+    ['uuid=a&collegeUuid=b', false, 'a'],
+    ['uuid=a&collegeUuid=b', true, 'b'],
+    ['uuid=a', true, null],
+    ['', false, null],
+  ])('department %j (twin %s) selects %j', (query, twin, collegeUuid) => {
+    expect(readDepartmentRoute(q(query), twin)).toEqual({ openedInModule: twin, collegeUuid });
+  });
+
+  it.each([
+    ['uuid=r2', false, 'r2'],
+    ['uuid=r2', true, 'r2'],
+    ['collegeUuid=r2', true, null],
+  ])('double first class %j (twin %s) opens %j', (query, twin, uuid) => {
+    expect(readDoubleFirstClassRoute(q(query), twin)).toEqual({ openedInModule: twin, uuid });
   });
 });

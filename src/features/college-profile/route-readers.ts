@@ -60,3 +60,27 @@ export function readDetailRoute(kind: DetailKind, q: Query, twin: boolean): Deta
 export function readCollegeInfoRoute(q: Query, twin: boolean): { openedInModule: boolean; index: number } {
   return { openedInModule: twin, index: twin ? 0 : readInt(q, 'index', 0) };
 }
+
+/** The campus page has the overview's rule: the plain route reads "index", the twin starts on the first tab. */
+export const readCampusRoute = readCollegeInfoRoute;
+
+/** The dormitory page: both routes read "index". */
+export function readDormRoute(q: Query, twin: boolean): { openedInModule: boolean; index: number } {
+  return { openedInModule: twin, index: readInt(q, 'index', 0) };
+}
+
+/** The department page: "uuid" on the plain route, "collegeUuid" on the twin. */
+export function readDepartmentRoute(
+  q: Query,
+  twin: boolean,
+): { openedInModule: boolean; collegeUuid: string | null } {
+  return { openedInModule: twin, collegeUuid: readOptionalText(q, twin ? 'collegeUuid' : 'uuid') };
+}
+
+/** The double-first-class page: "uuid" on both routes. */
+export function readDoubleFirstClassRoute(
+  q: Query,
+  twin: boolean,
+): { openedInModule: boolean; uuid: string | null } {
+  return { openedInModule: twin, uuid: readOptionalText(q, 'uuid') };
+}

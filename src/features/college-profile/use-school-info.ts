@@ -8,7 +8,7 @@ export interface UseSchoolInfoOptions {
   handed?: SchoolInfo | null;
   /** The route carried what to show: nothing is asked. */
   skip?: boolean;
-  /** Loading from the first render (campus and dormitory pages), not from the ask. */
+  /** Loading from the first render, not from the ask, so no empty state shows before it. */
   startLoading?: boolean;
 }
 

@@ -13,6 +13,8 @@ export interface ProfilePageLayoutProps {
   /** The body scrolls as one column (detail pages); otherwise the body manages its own scroll. */
   scroll?: boolean;
   testId?: string;
+  /** The page ground under the app bar and body; white by default. */
+  background?: string;
   children: ReactNode;
 }
 
@@ -24,12 +26,13 @@ export function ProfilePageLayout({
   appBar,
   scroll = false,
   testId,
+  background,
   children,
 }: ProfilePageLayoutProps) {
   ScreenUtils.initScreenUtil();
   const onBack = usePageBack(openedInModule);
   return (
-    <div className={styles.page} data-testid={testId}>
+    <div className={styles.page} style={background ? { background } : undefined} data-testid={testId}>
       {appBar
         ? appBar(onBack)
         : CommonAppBar.buildAppBar(onBack, title, { systemOverlayStyle: darkStatusBar })}

@@ -1,15 +1,8 @@
-// The compare detail page with six colleges of full data (30 featured majors, 20 double-first-
-// class subjects, 40 reviews and 3 admission groups each) in headless chromium at 4x CPU
-// slow-down. Prints the main-thread time from the admission answer to the painted table
-// (median of 5 loads) and, for a sideways touch drag across every column in about 60 frames,
-// the 95th-percentile frame interval and how far header and rows ever drift apart.
-// Targets: at most 200 ms; at most 20 ms; at most 0.5 px.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium, serve } from './lib/browser.mjs';
+import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -18,32 +11,6 @@ const MAX_ANSWER_MS = 200;
 const MAX_FRAME_MS = 20;
 const MAX_DRIFT_PX = 0.5;
 const IDS = [1, 2, 3, 4, 5, 6];
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function build(out) {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-  const opts = { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env };
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', join(out, 'module'), '--logLevel', 'error'],
-    opts,
-  );
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--config',
-      'vite.testhost.config.ts',
-      '--outDir',
-      join(out, 'host'),
-      '--logLevel',
-      'error',
-    ],
-    opts,
-  );
-}
 
 const SUBJECTS = [
   '数学',

@@ -1,15 +1,8 @@
-// Runs the after-sale detail page with a countdown in its last hour for 600 simulated seconds
-// under Playwright's clock, and prints the end drift of the countdown, the DOM mutations per
-// second inside and outside the countdown, and the script time per simulated second in the
-// first and in the last minute.
-// Targets: drift at most 1 s; one text change a second and none outside; the last minute
-// costs at most 1.2 times the first.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium, serve } from './lib/browser.mjs';
+import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const SECONDS = 600;
 const MAX_DRIFT_S = 1;
@@ -17,32 +10,6 @@ const MAX_RATIO = 1.2;
 const T0 = Date.UTC(2026, 2, 5, 2, 0, 0, 250);
 // 50 minutes from the start: seconds show all the way.
 const DEADLINE = Math.floor(T0 / 1000) + 50 * 60;
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function build(out) {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-  const opts = { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env };
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', join(out, 'module'), '--logLevel', 'error'],
-    opts,
-  );
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--config',
-      'vite.testhost.config.ts',
-      '--outDir',
-      join(out, 'host'),
-      '--logLevel',
-      'error',
-    ],
-    opts,
-  );
-}
 
 const CASE = {
   uuid: 'bench-case',

@@ -1,46 +1,14 @@
-// Drags the department page's right list of the large profile (60 colleges of 10 majors) from
-// top to bottom and back by touch, then taps ten colleges on the left, in headless chromium at
-// 4x CPU slow-down. Prints the main thread's time per drawn frame (TaskDuration over the frames
-// drawn), the longest task, and whether the selection was right each time a scroll came to rest.
-// Targets: at most 6 ms a frame on average; no task over 16 ms; the selection always right.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium, serve } from './lib/browser.mjs';
+import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const CPU_SLOWDOWN = 4;
 const MAX_FRAME_MS = 6;
 const MAX_TASK_MS = 16;
 /** Ten taps on the left, alternately on the lowest and the highest college in view. */
 const TAPS = 10;
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function build(out) {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-  const opts = { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env };
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', join(out, 'module'), '--logLevel', 'error'],
-    opts,
-  );
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--config',
-      'vite.testhost.config.ts',
-      '--outDir',
-      join(out, 'host'),
-      '--logLevel',
-      'error',
-    ],
-    opts,
-  );
-}
 
 /** The colleges of dev/school-profiles.ts's large profile. */
 const range = (n) => Array.from({ length: n }, (_, i) => i);

@@ -1,16 +1,8 @@
-// The score-rank page in headless chromium at 4x CPU slow-down: loads 30 table pages of 20
-// bands, then prints the main-thread cost of the first and the 30th append, the frame cost
-// of scrolling the table from top to bottom, and the main-thread time from a new 400-band
-// chart answer to its next frame.
-// Targets: scrolling frames at most 8 ms at the 95th percentile and none above 16 ms; the
-// 30th append at most 1.5 times the first; the chart answer at most 16 ms.
-// BENCH_PROFILE=1 builds unminified and prints the chart answer's JS profile (inclusive ms).
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium, serve } from './lib/browser.mjs';
+import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const PAGES = 30;
 const PAGE_SIZE = 20;
@@ -18,32 +10,6 @@ const CPU_SLOWDOWN = 4;
 const CHART_BANDS = 400;
 const SAMPLE = 3;
 const SCROLL_STEP = 40;
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function build(out) {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-  const opts = { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env };
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', join(out, 'module'), '--logLevel', 'error'],
-    opts,
-  );
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--config',
-      'vite.testhost.config.ts',
-      '--outDir',
-      join(out, 'host'),
-      '--logLevel',
-      'error',
-    ],
-    opts,
-  );
-}
 
 const band = (s) => ({
   fraction: String(s),

@@ -1,16 +1,8 @@
-// Appends twenty pages of 10 long reviews (0 to 9 photos each) to the product review list in
-// headless chromium at 4x CPU slow-down, then scrolls steadily through the whole list.
-// Prints the main-thread time of the 1st and 20th append, the p95 and longest frame of the
-// scroll, the JS heap after a forced GC with the first page and with every page, and the DOM
-// nodes per review.
-// Targets: the 20th append costs at most 1.5 times the 1st; p95 frame at most 20 ms, none
-// over 50 ms; heap growth at most 10 MB; at most 80 nodes per review.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium, serve } from './lib/browser.mjs';
+import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const APPENDS = 20;
 const PAGE_SIZE = 10;
@@ -25,32 +17,6 @@ const MAX_NODES_PER_REVIEW = 80;
 const SAMPLE = 3;
 /** Scroll speed of the steady scroll, CSS px per frame. */
 const SCROLL_STEP = 12;
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function build(out) {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-  const opts = { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env };
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', join(out, 'module'), '--logLevel', 'error'],
-    opts,
-  );
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--config',
-      'vite.testhost.config.ts',
-      '--outDir',
-      join(out, 'host'),
-      '--logLevel',
-      'error',
-    ],
-    opts,
-  );
-}
 
 const SENTENCES = [
   '老师讲得很细，重点都讲透了，每一章后面都有配套的练习和讲解视频。',

@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
+import { FIRST_STEP_ROWS } from '@/ui/layout/frame-budget';
 import type { CollegeInfo } from '../college-info';
 import { CollegeResultList, type ResultRowHandlers } from './college-result-list';
 
@@ -10,24 +11,24 @@ const shownIds = () =>
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 describe('CollegeResultList', () => {
-  it('puts a page in a few rows a frame, in order, and an appended page leaves the others as they are', async () => {
+  it('puts a page in over frames, in order, and an appended page leaves the others as they are', async () => {
     const first = colleges(1, 12);
     const view = render(<CollegeResultList pages={[first]} handlers={handlers} version={0} />);
-    expect(shownIds()).toEqual(range(1, 4));
+    expect(shownIds()).toEqual(range(1, FIRST_STEP_ROWS));
     await waitFor(() => expect(shownIds()).toEqual(range(1, 12)));
     const kept = screen.getAllByTestId('college-row');
 
     view.rerender(<CollegeResultList pages={[first, colleges(13, 12)]} handlers={handlers} version={0} />);
-    expect(shownIds()).toEqual(range(1, 16));
+    expect(shownIds()).toEqual(range(1, 12 + FIRST_STEP_ROWS));
     await waitFor(() => expect(shownIds()).toEqual(range(1, 24)));
     expect(screen.getAllByTestId('college-row').slice(0, 12)).toEqual(kept);
   });
 
-  it('a new search in the same place shows only the new rows, again from the first block', async () => {
+  it('a new search in the same place shows only the new rows, again from the first step', async () => {
     const view = render(<CollegeResultList pages={[colleges(1, 12)]} handlers={handlers} version={0} />);
     await waitFor(() => expect(shownIds()).toHaveLength(12));
     view.rerender(<CollegeResultList pages={[colleges(100, 8)]} handlers={handlers} version={0} />);
-    expect(shownIds()).toEqual(range(100, 4));
+    expect(shownIds()).toEqual(range(100, FIRST_STEP_ROWS));
     await waitFor(() => expect(shownIds()).toEqual(range(100, 8)));
   });
 });

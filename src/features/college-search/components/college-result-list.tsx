@@ -1,4 +1,5 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
+import { useItemsInFrames } from '@/ui/layout/frame-budget';
 import { Spinner } from '@/ui/spinner/spinner';
 import type { CollegeInfo } from '../college-info';
 import { CollegeListItem, CollegeListScene } from './college-list-item';
@@ -9,9 +10,6 @@ export interface ResultRowHandlers {
   onToggleCompare: (college: CollegeInfo) => void;
   onOpen: (college: CollegeInfo) => void;
 }
-
-/** Rows a page adds per frame. */
-const BLOCK_ROWS = 4;
 
 const ResultRow = memo(function ResultRow({
   college,
@@ -37,8 +35,8 @@ const ResultRow = memo(function ResultRow({
 /**
  * One answered page of rows. A new page renders alone; a change of the compare list
  * (`version`) reaches every page, where only rows whose added state changed re-render.
- * A page's rows go in block by block, one block a frame, so adding a page never holds the
- * main thread for the whole page's layout and paint.
+ * A page's rows go in over a few frames, as many a frame as the frame budget allows, so adding
+ * a page never holds the main thread for the whole page's layout and paint.
  */
 const ResultChunk = memo(function ResultChunk({
   colleges,
@@ -48,21 +46,7 @@ const ResultChunk = memo(function ResultChunk({
   handlers: ResultRowHandlers;
   version: number;
 }) {
-  const blockCount = Math.ceil(colleges.length / BLOCK_ROWS);
-  const [mounted, setMounted] = useState({ colleges, blocks: 1 });
-  // Other rows in this page (a new search): they go in block by block again.
-  if (mounted.colleges !== colleges) setMounted({ colleges, blocks: 1 });
-  const blocks = mounted.colleges === colleges ? mounted.blocks : 1;
-
-  useEffect(() => {
-    if (blocks >= blockCount) return;
-    const frame = requestAnimationFrame(() =>
-      setMounted((m) => (m.colleges === colleges ? { colleges, blocks: m.blocks + 1 } : m)),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [blocks, blockCount, colleges]);
-
-  const shown = colleges.slice(0, blocks * BLOCK_ROWS);
+  const shown = colleges.slice(0, useItemsInFrames(colleges, colleges.length));
   return (
     <div className={styles.chunk}>
       {shown.map((c, i) => (

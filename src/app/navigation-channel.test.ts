@@ -14,16 +14,23 @@ beforeAll(() => {
   setupNavigationMethodChannel();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   navigator.go('/');
+  await navigator.settled();
 });
 
 const locations = () => navigator.getEntries().map((e) => e.location);
+/** A navigation is answered at once; its page goes in once its chunk is loaded. */
+const settled = async <T>(reply: Promise<T>): Promise<T> => {
+  const r = await reply;
+  await navigator.settled();
+  return r;
+};
 
 describe('navigate: answers', () => {
   it('pushes the location built from the params over the current page', async () => {
-    const reply = await host.push('/compareDetail', { schoolIds: '3,5' });
+    const reply = await settled(host.push('/compareDetail', { schoolIds: '3,5' }));
     expect(reply).toEqual({ type: 'reply', id: expect.any(String), result: 'Push successful' });
     expect(locations()).toEqual(['/', '/compareDetail?schoolIds=3%2C5']);
     expect(navigator.top?.arguments).toEqual({ schoolIds: '3,5' });
@@ -40,16 +47,16 @@ describe('navigate: answers', () => {
   });
 
   it('replaceAll leaves only the new page', async () => {
-    await host.push('/no_such_page');
-    await host.push('/collegeSearch');
-    const reply = await host.replaceAll('/college_info', { index: 2 });
+    await settled(host.push('/no_such_page'));
+    await settled(host.push('/collegeSearch'));
+    const reply = await settled(host.replaceAll('/college_info', { index: 2 }));
     expect(reply.result).toBe('ReplaceAll (go) successful');
     expect(locations()).toEqual(['/college_info?index=2']);
     expect(navigator.top?.arguments).toEqual({ index: '2' });
   });
 
   it('a location without params has no query', async () => {
-    await host.push('/collegeSearch');
+    await settled(host.push('/collegeSearch'));
     expect(navigator.top?.location).toBe('/collegeSearch');
   });
 
@@ -63,14 +70,14 @@ describe('navigate: answers', () => {
     ['a list', [1, 'x'], '[1,"x"]'],
     ['a map', { a: 1, b: [true] }, '{"a":1,"b":[true]}'],
   ])('a param that is %s arrives as its text form', async (_name, value, text) => {
-    await host.push('/teacher_comment', { uuid: value });
+    await settled(host.push('/teacher_comment', { uuid: value }));
     expect(navigator.top?.arguments).toEqual({ uuid: text });
   });
 
   it.each(['push', 'replaceAll'])(
     '%s of a route name carrying its own query is a success that shows the not-found page',
     async (action) => {
-      const reply = await host.navigate(action, '/major_detail?majorId=1');
+      const reply = await settled(host.navigate(action, '/major_detail?majorId=1'));
       expect(reply.result).toBe(action === 'push' ? 'Push successful' : 'ReplaceAll (go) successful');
       expect(navigator.top?.location).toBe('/major_detail%3FmajorId=1');
       expect(navigator.top?.name).toBeNull();
@@ -96,7 +103,7 @@ describe('navigate: errors leave the stack as it was', () => {
       { code: 'UNKNOWN_ACTION', message: 'Unsupported navigation action: Push', details: null },
     ],
   ])('%s', async (_name, args, error) => {
-    await host.push('/collegeSearch');
+    await settled(host.push('/collegeSearch'));
     const before = navigator.getEntries();
     const reply = await host.call(Channels.navigation, 'navigate', args);
     expect(reply.error).toEqual(error);

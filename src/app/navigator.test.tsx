@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { type NavEntry, type NavigatorObserver, type ResolvedRoute, StackNavigator } from './navigator';
+import {
+  CHUNK_WAIT_MS,
+  type NavEntry,
+  type NavigatorObserver,
+  type ResolvedRoute,
+  StackNavigator,
+} from './navigator';
 import { NavigatorView, useBackGuard, useNavEntry } from './navigator-view';
 
 function makeNav() {
@@ -120,6 +126,89 @@ describe('StackNavigator', () => {
     ]);
     nav.go('/');
     expect(seen).toEqual(['/']);
+  });
+});
+
+describe('StackNavigator: pages whose code is still loading', () => {
+  /** A navigator whose locations named in `loading` wait for their chunk until `arrive`. */
+  function loadingNav(loading: string[]) {
+    const nav = new StackNavigator();
+    const arrivals = new Map<string, () => void>();
+    nav.setResolver((location): ResolvedRoute => {
+      const route: ResolvedRoute = {
+        name: location,
+        pageKind: 'NT',
+        arguments: {},
+        render: () => <p>{location}</p>,
+      };
+      if (!loading.includes(location)) return route;
+      return { ...route, ready: new Promise<void>((ok) => arrivals.set(location, ok)) };
+    });
+    const arrive = async (location: string) => {
+      arrivals.get(location)?.();
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    return { nav, arrive };
+  }
+
+  it('a page goes in once its chunk is there; later navigations wait behind it, in order', async () => {
+    const { nav, arrive } = loadingNav(['/slow', '/late']);
+    nav.go('/');
+    const slow = nav.push('/slow');
+    void nav.push('/loaded');
+    nav.push('/late');
+    expect(names(nav)).toEqual(['/']);
+    // The later chunk comes first: it still waits for the earlier navigation.
+    await arrive('/late');
+    expect(names(nav)).toEqual(['/']);
+    await arrive('/slow');
+    await nav.settled();
+    expect(names(nav)).toEqual(['/', '/slow', '/loaded', '/late']);
+    nav.pop();
+    nav.pop();
+    nav.pop('done');
+    await expect(slow).resolves.toBe('done');
+  });
+
+  it('replaceAll keeps its place in the line; with nothing waiting a loaded page goes in at once', async () => {
+    const { nav, arrive } = loadingNav(['/slow']);
+    nav.go('/');
+    void nav.push('/slow');
+    nav.go('/fresh');
+    expect(names(nav)).toEqual(['/']);
+    await arrive('/slow');
+    await nav.settled();
+    expect(names(nav)).toEqual(['/fresh']);
+    void nav.push('/loaded');
+    expect(names(nav)).toEqual(['/fresh', '/loaded']);
+  });
+
+  it('a chunk that takes too long does not hold the navigation: the entry goes in with its loading view', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = loadingNav(['/hanging']);
+      nav.go('/');
+      void nav.push('/hanging');
+      await vi.advanceTimersByTimeAsync(CHUNK_WAIT_MS - 1);
+      expect(names(nav)).toEqual(['/']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(names(nav)).toEqual(['/', '/hanging']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an overlay and a pop act on the stack at once, while a page waits', async () => {
+    const { nav, arrive } = loadingNav(['/slow']);
+    nav.go('/');
+    void nav.push(page('under'));
+    void nav.push('/slow');
+    nav.pushOverlay({ render: () => <p>dialog</p> });
+    expect(names(nav)).toEqual(['/', 'under', 'overlay']);
+    nav.pop();
+    await arrive('/slow');
+    expect(names(nav)).toEqual(['/', 'under', '/slow']);
   });
 });
 

@@ -40,6 +40,8 @@ export interface ResolvedRoute {
   opaque?: boolean;
   arguments: Record<string, string>;
   render: () => ReactNode;
+  /** Settles (never rejects) once the page's code is loaded or failed; absent when it is there. */
+  ready?: Promise<void>;
 }
 
 export type RouteResolver = (location: string, extra: unknown) => ResolvedRoute;
@@ -71,6 +73,12 @@ let keySeed = 0;
 const nextKey = () => `e${++keySeed}`;
 
 /**
+ * How long a navigation waits for its page's code before the entry goes in with the page's
+ * loading view: a slow network still answers a tap at once.
+ */
+export const CHUNK_WAIT_MS = 1000;
+
+/**
  * The module's one stack navigator. It is a plain store, so the host may push and replace
  * before the root component has mounted; the view subscribes when it mounts.
  */
@@ -81,6 +89,8 @@ export class StackNavigator {
   private readonly guards = new Map<string, BackGuard>();
   private observers: NavigatorObserver[] = [];
   private resolver: RouteResolver | null = null;
+  /** The last navigation still waiting for its page's code; later ones go after it. */
+  private queue: Promise<void> | null = null;
 
   setResolver(resolver: RouteResolver): void {
     this.resolver = resolver;
@@ -122,10 +132,16 @@ export class StackNavigator {
     return this.slots.length > 1;
   }
 
-  /** Pushes a location (through the route table) or a page object; answers the value it is popped with. */
+  /**
+   * Pushes a location (through the route table) or a page object; answers the value it is
+   * popped with. A page whose code is not loaded yet goes in once it is, so it is drawn at
+   * once instead of a loading view; navigations keep their order.
+   */
   push<T = unknown>(target: string | PageSpec, options?: { extra?: unknown }): Promise<T | undefined> {
-    const entry = this.makePage(target, options?.extra);
-    return this.pushEntry(entry) as Promise<T | undefined>;
+    const { entry, ready } = this.makePage(target, options?.extra);
+    return new Promise((resolve) => {
+      this.whenLoaded(ready, () => this.pushEntry(entry, resolve as (value: unknown) => void));
+    });
   }
 
   /** Pushes an overlay entry; `result` answers the value it is closed with. */
@@ -144,7 +160,10 @@ export class StackNavigator {
       opaque: false,
       render: spec.render,
     };
-    return { entry, result: this.pushEntry(entry) as Promise<T | undefined> };
+    const result = new Promise<T | undefined>((resolve) =>
+      this.pushEntry(entry, resolve as (value: unknown) => void),
+    );
+    return { entry, result };
   }
 
   /** Pops the top entry. At the bottom of the stack nothing is popped. */
@@ -178,9 +197,40 @@ export class StackNavigator {
     return true;
   }
 
-  /** Replaces the whole stack by the page of one location. */
+  /** Replaces the whole stack by the page of one location (once its code is loaded, in order). */
   go(location: string, options?: { extra?: unknown }): void {
-    const entry = this.makePage(location, options?.extra);
+    const { entry, ready } = this.makePage(location, options?.extra);
+    this.whenLoaded(ready, () => this.replaceAll(entry));
+  }
+
+  /** Settles once every navigation that came so far is on the stack. */
+  async settled(): Promise<void> {
+    while (this.queue) await this.queue;
+  }
+
+  /** Runs `apply` at once, or after `ready` and every navigation that came before it. */
+  private whenLoaded(ready: Promise<void> | undefined, apply: () => void): void {
+    if (!ready && !this.queue) {
+      apply();
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const loaded = ready
+      ? Promise.race([ready, new Promise<void>((ok) => (timer = setTimeout(ok, CHUNK_WAIT_MS)))])
+      : null;
+    const mine: Promise<void> = Promise.all([this.queue, loaded]).then(() => {
+      clearTimeout(timer);
+      if (this.queue === mine) this.queue = null;
+      try {
+        apply();
+      } catch (error) {
+        console.error('navigation failed', error);
+      }
+    });
+    this.queue = mine;
+  }
+
+  private replaceAll(entry: NavEntry): void {
     const old = this.slots;
     this.slots = [{ entry, settle: () => {} }];
     for (const s of old) this.guards.delete(s.entry.key);
@@ -224,11 +274,11 @@ export class StackNavigator {
     return this.pop();
   }
 
-  private makePage(target: string | PageSpec, extra: unknown): NavEntry {
+  private makePage(target: string | PageSpec, extra: unknown): { entry: NavEntry; ready?: Promise<void> } {
     if (typeof target === 'string') {
       if (!this.resolver) throw new Error('The route table is not installed');
       const route = this.resolver(target, extra);
-      return {
+      const entry: NavEntry = {
         key: nextKey(),
         type: 'page',
         pageKind: route.pageKind,
@@ -241,8 +291,9 @@ export class StackNavigator {
         opaque: route.opaque !== false,
         render: route.render,
       };
+      return { entry, ready: route.ready };
     }
-    return {
+    const entry: NavEntry = {
       key: nextKey(),
       type: 'page',
       pageKind: target.pageKind ?? 'D',
@@ -255,15 +306,14 @@ export class StackNavigator {
       opaque: target.opaque !== false,
       render: target.render,
     };
+    return { entry };
   }
 
-  private pushEntry(entry: NavEntry): Promise<unknown> {
-    return new Promise((resolve) => {
-      const previous = this.top;
-      this.slots.push({ entry, settle: resolve });
-      this.publish();
-      this.notify('didPush', entry, previous);
-    });
+  private pushEntry(entry: NavEntry, settle: (value: unknown) => void): void {
+    const previous = this.top;
+    this.slots.push({ entry, settle });
+    this.publish();
+    this.notify('didPush', entry, previous);
   }
 
   private publish(): void {

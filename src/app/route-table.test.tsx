@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { pageConfigs } from '@/analytics/page-configs';
-import { findRow, type RouteState, resolveRoute, routeTable } from './route-table';
+import { findRow, lazyPage, type RouteState, resolveRoute, routeTable } from './route-table';
 
 describe('routeTable', () => {
   it('holds the 70 paths once each, in the order of the page table', () => {
@@ -104,5 +105,53 @@ describe('the comparison routes read their query', () => {
     [{ options: 'a, b,,c' }, { source: '', options: ['a', 'b', 'c'], initialValue: null }],
   ])('"/college_strength_picker" with %j', (query, props) => {
     expect(propsOf('/college_strength_picker', query)).toEqual(props);
+  });
+});
+
+describe('page chunks', () => {
+  it('the pages one tap away are warmed with their own chunks', () => {
+    const addSchool = (resolveRoute('/compareAddSchool', undefined).render() as ReactElement).type;
+    expect(findRow('/collegeSearch')?.warm).toEqual([addSchool]);
+    const detail = (resolveRoute('/key_lab_detail?index=1', undefined).render() as ReactElement).type;
+    expect(findRow('/key_lab_flutter')?.warm).toEqual([detail]);
+  });
+
+  it('resolving a route starts its chunk; a loaded one has nothing to wait for', async () => {
+    const route = resolveRoute('/compareAddSchool', undefined);
+    expect(route.ready).toBeInstanceOf(Promise);
+    await route.ready;
+    expect(resolveRoute('/compareAddSchool?keyword=x', undefined).ready).toBeUndefined();
+    // No chunk to wait for: the home page, the not-found page, a row whose reader throws (its entry shows the error).
+    expect(resolveRoute('/', undefined).ready).toBeUndefined();
+    expect(resolveRoute('/no_such_page', undefined).ready).toBeUndefined();
+    const row = findRow('/dorm_info')!;
+    const saved = row.build;
+    row.build = () => {
+      throw new Error('bad query');
+    };
+    try {
+      const route = resolveRoute('/dorm_info', undefined);
+      expect(route.ready).toBeUndefined();
+      expect(() => route.render()).toThrow('bad query');
+    } finally {
+      row.build = saved;
+    }
+  });
+
+  it('a failed load stays failed for a render retry, and a new navigation loads it again', async () => {
+    let calls = 0;
+    const Page = lazyPage(async () => {
+      calls++;
+      if (calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: () => <p>loaded</p> };
+    });
+    await expect(Page.prepare()).resolves.toBeUndefined();
+    await expect(Page.preload()).rejects.toMatchObject({ name: 'ChunkLoadError' });
+    expect(calls).toBe(1);
+    await Page.prepare();
+    expect(calls).toBe(2);
+    expect(Page.prepare()).toBeNull();
+    render(<Page />);
+    expect(screen.getByText('loaded')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, Suspense, use, useMemo } from 'react';
+import { type ComponentType, isValidElement, type ReactNode, Suspense, use, useMemo } from 'react';
 import type { AfterSaleDetailPageProps } from '@/features/after-sales/pages/after-sale-detail-page';
 import type { BundleLogisticTrackingDetailPageProps } from '@/features/after-sales/pages/bundle-logistic-tracking-detail-page';
 import type { EnterLogisticNoPageProps } from '@/features/after-sales/pages/enter-logistic-no-page';
@@ -60,6 +60,8 @@ export interface RouteRow {
   kind: PageKind;
   /** Builds the page; absent for a row whose page is not part of the module yet. */
   build?: (state: RouteState) => ReactNode;
+  /** The chunks of the pages this page opens with one tap, warmed while it is on top. */
+  warm?: readonly PageChunk[];
   /** A see-through page (a sheet or popup opened as a page): the page under it stays drawn. */
   transparent?: boolean;
 }
@@ -67,10 +69,21 @@ export interface RouteRow {
 // biome-ignore lint/suspicious/noExplicitAny: page props differ per route
 type AnyPage = ComponentType<any>;
 
-/** A page whose chunk loads on first use; `preload` starts (or joins) that load. */
-export type LazyPage<P extends object = object> = ((props: P) => ReactNode) & {
+/** The loading side of a lazy page. */
+export interface PageChunk {
+  /** Starts (or joins) the load; rejects with a `ChunkLoadError`. */
   preload: () => Promise<AnyPage>;
-};
+  /**
+   * For a navigation: null when the page is loaded, else a load that settles, never rejects.
+   * A load that failed before is tried again: a new navigation is a new try.
+   */
+  prepare: () => Promise<void> | null;
+}
+
+/** A page whose chunk loads on first use. */
+export type LazyPage<P extends object = object> = ((props: P) => ReactNode) & PageChunk;
+
+const isChunk = (type: unknown): type is PageChunk => typeof type === 'function' && 'prepare' in type;
 
 interface PageLoader {
   loaded: AnyPage | null;
@@ -88,6 +101,7 @@ function LoadedPage({ loader, pageProps }: { loader: PageLoader; pageProps: obje
  */
 export function lazyPage<P extends object = object>(load: () => Promise<{ default: AnyPage }>): LazyPage<P> {
   let pending: Promise<AnyPage> | null = null;
+  let failed = false;
   const loader: PageLoader = {
     loaded: null,
     preload: () => {
@@ -97,9 +111,11 @@ export function lazyPage<P extends object = object>(load: () => Promise<{ defaul
           return m.default;
         },
         (cause) => {
+          failed = true;
           // Kept until the error page's retry, so a render retry does not fetch again.
           throw new ChunkLoadError(cause, () => {
             pending = null;
+            failed = false;
           });
         },
       );
@@ -111,7 +127,18 @@ export function lazyPage<P extends object = object>(load: () => Promise<{ defaul
       <LoadedPage loader={loader} pageProps={props} />
     </Suspense>
   );
-  return Object.assign(page, { preload: loader.preload });
+  const prepare = () => {
+    if (loader.loaded) return null;
+    if (failed) {
+      pending = null;
+      failed = false;
+    }
+    return loader.preload().then(
+      () => {},
+      () => {},
+    );
+  };
+  return Object.assign(page, { preload: loader.preload, prepare });
 }
 
 function RoutedPage<P extends object>({
@@ -271,10 +298,20 @@ const ProfileDetailPageLazy = lazyPage<DetailPageProps & { kind: DetailKind }>((
   })),
 );
 
-/** A list page and its twin. */
+/** A list page and its twin; a card opens a detail page. */
 const listRows = (path: string, kind: ListKind): RouteRow[] => [
-  { path, kind: NT, build: () => <ProfileListPageLazy kind={kind} openedInModule={false} /> },
-  { path: `${path}_flutter`, kind: D, build: () => <ProfileListPageLazy kind={kind} openedInModule /> },
+  {
+    path,
+    kind: NT,
+    build: () => <ProfileListPageLazy kind={kind} openedInModule={false} />,
+    warm: [ProfileDetailPageLazy],
+  },
+  {
+    path: `${path}_flutter`,
+    kind: D,
+    build: () => <ProfileListPageLazy kind={kind} openedInModule />,
+    warm: [ProfileDetailPageLazy],
+  },
 ];
 
 /** A detail page and its twin. */
@@ -314,7 +351,12 @@ export const routeTable: RouteRow[] = [
       />
     ),
   },
-  { path: '/collegeSearch', kind: NT, build: () => <CollegeSearchPageLazy /> },
+  {
+    path: '/collegeSearch',
+    kind: NT,
+    build: () => <CollegeSearchPageLazy />,
+    warm: [CompareAddSchoolPageLazy, CompareDetailPageLazy],
+  },
   { path: '/major_detail', kind: NT, build: majorDetail(false) },
   { path: '/major_detail_flutter', kind: D, build: majorDetail(true) },
   { path: '/major_search', kind: NT, build: () => <MajorSearchPageLazy /> },
@@ -363,6 +405,7 @@ export const routeTable: RouteRow[] = [
     path: '/after_sale_detail',
     kind: NT,
     build: (s) => <AfterSaleDetailPageLazy uuid={readText(s.query, 'uuid')} />,
+    warm: [EnterLogisticNoPageLazy, NegotiationRecordPageLazy],
   },
   {
     path: '/bundle_contract',
@@ -443,6 +486,7 @@ export const routeTable: RouteRow[] = [
     path: '/compareDetail',
     kind: NT,
     build: (s) => <CompareDetailPageLazy {...{ schoolIds: readIntList(s.query, 'schoolIds') }} />,
+    warm: [CompareAddSchoolPageLazy],
   },
   {
     path: '/compareAddSchool',
@@ -538,11 +582,21 @@ export function resolveRoute(location: string, extra: unknown): ResolvedRoute {
   }
   const state: RouteState = { path, location, query, extra };
   const build = row.build;
-  return {
+  const route: ResolvedRoute = {
     name: row.path,
     pageKind: row.kind,
     opaque: row.transparent !== true,
     arguments: args,
     render: () => build(state),
   };
+  let page: ReactNode;
+  try {
+    page = build(state);
+  } catch {
+    // A route reader that throws does so again in the entry, where the error page shows it.
+    return route;
+  }
+  // The chunk starts loading now; the entry goes in once it is there.
+  const type = isValidElement(page) ? page.type : null;
+  return { ...route, render: () => page, ready: (isChunk(type) && type.prepare()) || undefined };
 }

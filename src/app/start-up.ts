@@ -12,6 +12,7 @@ import { settings } from '@/settings';
 import { describeError } from '@/utils/describe-error';
 import { ProxyUtils } from '@/utils/proxy-utils';
 import { waitForScreenSize } from '@/utils/screen-utils';
+import { startChunkWarming } from './chunk-warming';
 import { MyApp } from './my-app';
 import { setupNavigationMethodChannel } from './navigation-channel';
 import { navigator } from './navigator';
@@ -72,6 +73,7 @@ export async function main(container: HTMLElement | null = document.getElementBy
   setupNavigationMethodChannel();
   SystemChannel.install(() => navigator.handleBack());
   bridge.sendReady();
+  startChunkWarming(navigator);
 
   await setupLocator();
   await waitForScreenSize(window);

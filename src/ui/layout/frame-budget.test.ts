@@ -50,7 +50,7 @@ describe('useItemsInFrames', () => {
     const seen: number[] = [];
     const items = {};
     const { result } = renderHook(() => {
-      const n = useItemsInFrames(items, total, budget);
+      const n = useItemsInFrames(items, total, { budget });
       if (seen.at(-1) !== n) seen.push(n);
       return n;
     });
@@ -70,7 +70,7 @@ describe('useItemsInFrames', () => {
   it('new items start again from the first step', async () => {
     const budget = new FrameBudget();
     let items: number[] = Array.from({ length: 10 }, (_, i) => i);
-    const { result, rerender } = renderHook(() => useItemsInFrames(items, items.length, budget));
+    const { result, rerender } = renderHook(() => useItemsInFrames(items, items.length, { budget }));
     await waitFor(() => expect(result.current).toBe(10));
     items = [1, 2, 3, 4, 5];
     rerender();

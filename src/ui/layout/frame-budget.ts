@@ -76,11 +76,16 @@ export class FrameBudget {
 export const frameBudget = new FrameBudget();
 
 /**
- * How many of `total` items to show: a small first step at once, then as many more each frame
- * as the frame budget allows. A new `items` identity starts over from the first step.
+ * How many of `total` items to show: a small first step at once (`firstStep`, at most
+ * `FIRST_STEP_ROWS`; 0 for rows that arrive out of view), then as many more each frame as the
+ * frame budget allows. A new `items` identity starts over from the first step.
  */
-export function useItemsInFrames(items: unknown, total: number, budget: FrameBudget = frameBudget): number {
-  const first = () => Math.min(total, FIRST_STEP_ROWS, budget.rowsPerStep);
+export function useItemsInFrames(
+  items: unknown,
+  total: number,
+  { budget = frameBudget, firstStep = FIRST_STEP_ROWS }: { budget?: FrameBudget; firstStep?: number } = {},
+): number {
+  const first = () => Math.min(total, firstStep, budget.rowsPerStep);
   const [state, setState] = useState(() => ({ items, shown: first() }));
   let shown = state.shown;
   if (state.items !== items) {

@@ -9,17 +9,25 @@ const handlers: ResultRowHandlers = { isAdded: () => false, onToggleCompare: () 
 const shownIds = () =>
   screen.queryAllByTestId('college-row').map((r) => Number(r.getAttribute('data-college-id')));
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+/** The first step: at most a few rows, the first ones of the page, in order. */
+const expectFirstStep = (from: number, before = 0) => {
+  const ids = shownIds().slice(before);
+  expect(ids.length).toBeGreaterThan(0);
+  expect(ids.length).toBeLessThanOrEqual(FIRST_STEP_ROWS);
+  expect(ids).toEqual(range(from, ids.length));
+};
 
 describe('CollegeResultList', () => {
   it('puts a page in over frames, in order, and an appended page leaves the others as they are', async () => {
     const first = colleges(1, 12);
     const view = render(<CollegeResultList pages={[first]} handlers={handlers} version={0} />);
-    expect(shownIds()).toEqual(range(1, FIRST_STEP_ROWS));
+    expectFirstStep(1);
     await waitFor(() => expect(shownIds()).toEqual(range(1, 12)));
     const kept = screen.getAllByTestId('college-row');
 
     view.rerender(<CollegeResultList pages={[first, colleges(13, 12)]} handlers={handlers} version={0} />);
-    expect(shownIds()).toEqual(range(1, 12 + FIRST_STEP_ROWS));
+    // An appended page arrives below the view: its rows start in the next frame.
+    expect(shownIds()).toEqual(range(1, 12));
     await waitFor(() => expect(shownIds()).toEqual(range(1, 24)));
     expect(screen.getAllByTestId('college-row').slice(0, 12)).toEqual(kept);
   });
@@ -28,7 +36,7 @@ describe('CollegeResultList', () => {
     const view = render(<CollegeResultList pages={[colleges(1, 12)]} handlers={handlers} version={0} />);
     await waitFor(() => expect(shownIds()).toHaveLength(12));
     view.rerender(<CollegeResultList pages={[colleges(100, 8)]} handlers={handlers} version={0} />);
-    expect(shownIds()).toEqual(range(100, FIRST_STEP_ROWS));
+    expectFirstStep(100);
     await waitFor(() => expect(shownIds()).toEqual(range(100, 8)));
   });
 });

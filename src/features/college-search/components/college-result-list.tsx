@@ -41,12 +41,16 @@ const ResultRow = memo(function ResultRow({
 const ResultChunk = memo(function ResultChunk({
   colleges,
   handlers,
+  appended,
 }: {
   colleges: readonly CollegeInfo[];
   handlers: ResultRowHandlers;
   version: number;
+  /** A page added under others: it arrives below the view, so its rows start a frame later. */
+  appended: boolean;
 }) {
-  const shown = colleges.slice(0, useItemsInFrames(colleges, colleges.length));
+  const count = useItemsInFrames(colleges, colleges.length, appended ? { firstStep: 0 } : undefined);
+  const shown = colleges.slice(0, count);
   return (
     <div className={styles.chunk}>
       {shown.map((c, i) => (
@@ -76,7 +80,7 @@ export function CollegeResultList({
     <div data-testid="college-results">
       {pages.map((p, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended or all replaced
-        <ResultChunk key={i} colleges={p} handlers={handlers} version={version} />
+        <ResultChunk key={i} colleges={p} handlers={handlers} version={version} appended={i > 0} />
       ))}
     </div>
   );

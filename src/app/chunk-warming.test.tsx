@@ -26,7 +26,10 @@ function setup() {
     idle.clear();
     for (const cb of callbacks) cb();
   };
-  const addSchool = vi.spyOn(findRow('/collegeSearch')!.warm![0], 'preload').mockResolvedValue(() => null);
+  // The search page's warm list starts with the add-school page; the others load nothing here.
+  const [first, ...others] = findRow('/collegeSearch')!.warm!;
+  const addSchool = vi.spyOn(first, 'preload').mockResolvedValue(() => null);
+  for (const chunk of others) vi.spyOn(chunk, 'preload').mockResolvedValue(() => null);
   return { nav, win, runIdle, addSchool };
 }
 

@@ -111,7 +111,7 @@ describe('the comparison routes read their query', () => {
 describe('page chunks', () => {
   it('the pages one tap away are warmed with their own chunks', () => {
     const addSchool = (resolveRoute('/compareAddSchool', undefined).render() as ReactElement).type;
-    expect(findRow('/collegeSearch')?.warm).toEqual([addSchool]);
+    expect(findRow('/collegeSearch')?.warm).toContain(addSchool);
     const detail = (resolveRoute('/key_lab_detail?index=1', undefined).render() as ReactElement).type;
     expect(findRow('/key_lab_flutter')?.warm).toEqual([detail]);
   });

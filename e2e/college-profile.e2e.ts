@@ -237,6 +237,8 @@ describe('college profile pages', () => {
     ];
     for (const route of routes) {
       await host(`return host.replaceAll(${JSON.stringify(route)})`);
+      // The stack is replaced once the route's chunk is there.
+      await page.locator(`[data-entry="${route}"]`).waitFor();
       await settled(page);
       const cards = topPage(page).getByTestId('profile-card');
       const rows = topPage(page).getByTestId('link-row');

@@ -360,9 +360,10 @@ describe('see-through pages', () => {
     await host(
       `return host.push("/college_strength_picker", { source: "enrollment_province", options: '["北京","上海"]', initial_value: "上海" })`,
     );
-    await expect.poll(() => host<number>('return host.depth')).toBe(3);
     await page.getByTestId('college-strength-picker-page').waitFor();
     await page.getByRole('dialog').or(page.getByTestId('overlay-barrier')).first().waitFor();
+    // The picker page and its sheet over the search page.
+    await expect.poll(() => host<number>('return host.depth')).toBe(4);
     expect(await page.getByTestId('college-search-page').isVisible()).toBe(true);
     await page.screenshot({ path: '/tmp/qv-see-through.png' });
     await context.close();

@@ -255,6 +255,14 @@ describe('texts from outside', () => {
       `return host.push("/external_link_alert"${url === null ? '' : `, { url: ${JSON.stringify(url)} }`})`,
     );
     await m.page.getByTestId('external-link-popup').waitFor();
+    // Measured once the card has scaled in: boxes taken mid-animation are scaled.
+    await m.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
+    );
     return m;
   }
 

@@ -5,12 +5,11 @@
 // blocks the main thread for more than 50 ms.
 // BENCH_RUNS=n changes the number of runs; BENCH_VERBOSE=1 prints every append;
 // BENCH_TRACE=/tmp/x writes a chromium trace of each run's appends to /tmp/x-<run>.json.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium, serve } from './lib/browser.mjs';
+import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const APPENDS = 50;
 const PAGE_SIZE = 20;
@@ -31,33 +30,6 @@ const TRACE_CATEGORIES = [
   'v8.execute',
   'cc',
 ];
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function build(out) {
-  // The .env values of a parent process would win over the mode's own file.
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-  const opts = { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env };
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', join(out, 'module'), '--logLevel', 'error'],
-    opts,
-  );
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--config',
-      'vite.testhost.config.ts',
-      '--outDir',
-      join(out, 'host'),
-      '--logLevel',
-      'error',
-    ],
-    opts,
-  );
-}
 
 /** One page of invented colleges, as the backend answers it. */
 function pageBody(page, totalPages) {

@@ -7,12 +7,11 @@
 //   warmed: the add-school page, one tap away, opened after its chunk was warmed in idle time
 // Median of BENCH_RUNS (default 5) fresh pages each. Target: a first open is painted within 3
 // frames of its chunk's arrival at 1x.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium, serve } from './lib/browser.mjs';
+import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const RATES = [1, 4];
@@ -27,33 +26,6 @@ const ADD_SCHOOL = {
   title: '[data-testid="add-school-input"]',
   chunk: 'compare-add-school-page-',
 };
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function build(out) {
-  // The .env values of a parent process would win over the mode's own file.
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-  const opts = { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env };
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', join(out, 'module'), '--logLevel', 'error'],
-    opts,
-  );
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--config',
-      'vite.testhost.config.ts',
-      '--outDir',
-      join(out, 'host'),
-      '--logLevel',
-      'error',
-    ],
-    opts,
-  );
-}
 
 // In the page: sends the navigate message and counts animation frames until the one that
 // finds the title in the new entry (that frame paints it); the time is taken once that

@@ -25,7 +25,8 @@ describe('MasterDocPointPage', () => {
       pending()[0].reply(JSON.stringify({ name: '示例大学', master_subjects: sampleMasterSubjects }));
       await settle(20);
     });
-    expect(navigator.depth).toBe(base);
+    // The profile's decoder loads on first use, so the answer may take a little longer.
+    await act(() => vi.waitFor(() => expect(navigator.depth).toBe(base)));
     expect(counts()).toEqual(['12', '8', '6', '2']);
     const academic = within(screen.getByTestId('master-tab-0'));
     const rows = academic.getAllByTestId('master-left-row').map((r) => r.textContent);
@@ -59,8 +60,7 @@ describe('MasterDocPointPage', () => {
   ])('shows four "0" and "暂无数据" for %s', async (_, answer) => {
     ctx.host.setAnswer(TOOLS, 'getSchoolInfo', { result: answer });
     render(<MasterDocPointPage openedInModule />);
-    await act(() => settle(30));
-    expect(counts()).toEqual(['0', '0', '0', '0']);
+    await act(() => vi.waitFor(() => expect(counts()).toEqual(['0', '0', '0', '0'])));
     expect(screen.getAllByText('暂无数据')).toHaveLength(2);
   });
 

@@ -1,7 +1,23 @@
+import { LONG_MARKDOWN_PIECES } from '@dev/backend/ai-streams';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ExternalLinkPopup } from '@/ui/external-link/external-link-popup';
+import { normalizeMarkdownText } from '../ai-text';
 import AiMarkdown from './ai-markdown';
-import { BlockSplitter, splitBlocks } from './markdown-blocks';
+import { BlockSplitter, type MarkdownBlock, splitBlocks } from './markdown-blocks';
+
+/** A tree without its positions, to set a block parsed in parts beside one parsed whole. */
+const shape = (value: unknown): unknown =>
+  Array.isArray(value)
+    ? value.map(shape)
+    : value && typeof value === 'object'
+      ? Object.fromEntries(
+          Object.entries(value)
+            .filter(([k]) => k !== 'position')
+            .map(([k, v]) => [k, shape(v)]),
+        )
+      : value;
+const blockShapes = (out: { finished: readonly MarkdownBlock[]; rest: MarkdownBlock | null }) =>
+  [...out.finished, ...(out.rest ? [out.rest] : [])].map((b) => ({ source: b.source, node: shape(b.node) }));
 
 describe('splitBlocks', () => {
   it.each([
@@ -23,6 +39,36 @@ describe('splitBlocks', () => {
     expect(sources).toEqual(whole.finished);
     expect(out.rest?.source).toBe(whole.rest);
     expect([...sources, out.rest?.source].join('')).toBe(text);
+  });
+
+  it.each([
+    ['the streamed analysis', LONG_MARKDOWN_PIECES],
+    [
+      'plain pieces around emphasis, escapes, links and quotes',
+      [
+        ...'**重点：**内容\\*不是*强调 www',
+        ...'.例子.com 与 a@b',
+        ...'.cn，见 www.x.com,',
+        'abc',
+        '与\n\n> 引用',
+        '文字\n> 续',
+        '行\n\n- 项',
+        '目\n  续',
+        '行',
+        '文字',
+      ],
+    ],
+    ['a heading and a lazy line', ['## 标', '题\n\n段落\n', '续', '行', '结束']],
+  ])('gives the blocks of a whole parse at every piece of %s', (_, pieces) => {
+    const splitter = new BlockSplitter();
+    let text = '';
+    for (const piece of pieces) {
+      text += piece;
+      const normalised = normalizeMarkdownText(text);
+      expect(blockShapes(splitter.update(normalised))).toEqual(
+        blockShapes(new BlockSplitter().update(normalised)),
+      );
+    }
   });
 });
 

@@ -111,11 +111,38 @@ const Block = memo(
   (a, b) => a.block.source === b.block.source,
 );
 
+// Blocks go in runs of this many: a change in the last block then lays out the few runs and
+// the blocks of its own run, not every block before it (a run is a plain box, so margins
+// still collapse across it as between bare blocks).
+const RUN = 16;
+
+/** One run of blocks, drawn again only when one of them is not the same block as before. */
+const Run = memo(
+  function Run({ blocks, first }: { blocks: readonly MarkdownBlock[]; first: number }) {
+    return (
+      <div>
+        {blocks.map((block, i) => (
+          // Blocks only ever get appended, so the index is a stable key.
+          // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
+          <Block key={first + i} block={block} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.blocks.length === b.blocks.length && a.blocks.every((block, i) => block === b.blocks[i]),
+);
+
 declare global {
   interface Window {
     /** Set by the stream benchmark: each render's milliseconds are pushed here. */
     __qvAiRenderTimes?: number[];
   }
+}
+
+function runs(blocks: readonly MarkdownBlock[]): MarkdownBlock[][] {
+  const out: MarkdownBlock[][] = [];
+  for (let i = 0; i < blocks.length; i += RUN) out.push(blocks.slice(i, i + RUN));
+  return out;
 }
 
 /** Markdown with tables and formulas; finished blocks render once, only the last again. */
@@ -133,12 +160,10 @@ export default function AiMarkdown({ text }: { text: string }) {
   });
   return (
     <div className={styles.markdown} ref={box} data-testid="ai-markdown">
-      {finished.map((block, i) => (
-        // Blocks only ever get appended, so the index is a stable key.
+      {runs(rest ? [...finished, rest] : finished).map((blocks, r) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
-        <Block key={i} block={block} />
+        <Run key={r} blocks={blocks} first={r * RUN} />
       ))}
-      {rest ? <Block key={finished.length} block={rest} /> : null}
     </div>
   );
 }

@@ -85,6 +85,17 @@ describe('AiMarkdown', () => {
     expect(container.querySelector('.katex')).not.toBeNull();
   });
 
+  it('draws a formula block still being written, and gives it its MathML once it is closed', () => {
+    const { container, rerender } = render(<AiMarkdown text={'前文\n\n$$\nx^2 +'} />);
+    const formula = () => container.querySelector('.katex-display');
+    expect(formula()?.textContent).toContain('x');
+    expect(formula()?.querySelector('.katex-mathml')).toBeNull();
+    rerender(<AiMarkdown text={'前文\n\n$$\nx^2 + 1\n$$'} />);
+    expect(formula()?.querySelector('.katex-mathml annotation')?.textContent).toBe('x^2 + 1');
+    rerender(<AiMarkdown text={'前文\n\n$$\nx^2 + 1\n$$\n\n后文'} />);
+    expect(formula()?.querySelector('.katex-mathml annotation')?.textContent).toBe('x^2 + 1');
+  });
+
   it('leaves raw HTML out and keeps only web links, which go through the link rule', () => {
     const open = vi.spyOn(ExternalLinkPopup, 'openLink').mockImplementation(() => {});
     const { container } = render(

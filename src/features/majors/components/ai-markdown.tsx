@@ -22,15 +22,16 @@ export function webOnlyUrl(url: unknown): string | null {
 
 // A formula's markup is made once per source text, however often its block is drawn.
 const texCache = new Map<string, string>();
-function texHtml(tex: string, displayMode: boolean): string {
-  const key = `${displayMode ? 'D' : 'I'}${tex}`;
+function texHtml(tex: string, displayMode: boolean, draft = false): string {
+  const key = `${displayMode ? 'D' : 'I'}${draft ? 'd' : ''}${tex}`;
   let html = texCache.get(key);
   if (html === undefined) {
     html = katex.renderToString(tex, {
       displayMode,
       throwOnError: false,
       trust: false,
-      output: 'htmlAndMathml',
+      // A formula still being written is drawn alone: its hidden MathML twin comes once it is whole.
+      output: draft ? 'html' : 'htmlAndMathml',
     });
     if (texCache.size > 500) texCache.clear();
     texCache.set(key, html);
@@ -38,9 +39,9 @@ function texHtml(tex: string, displayMode: boolean): string {
   return html;
 }
 
-const Tex = memo(function Tex({ tex, display }: { tex: string; display: boolean }) {
+const Tex = memo(function Tex({ tex, display, draft }: { tex: string; display: boolean; draft?: boolean }) {
   // KaTeX writes its own escaped markup; trust is off, so no link or HTML command gets through.
-  const markup = { __html: texHtml(tex, display) };
+  const markup = { __html: texHtml(tex, display, draft) };
   if (display) {
     // biome-ignore lint/security/noDangerouslySetInnerHtml: KaTeX output of a formula, not outside HTML
     return <div className={styles.display} dangerouslySetInnerHTML={markup} />;
@@ -94,6 +95,12 @@ const components: Partial<Components> = {
   },
 };
 
+/** Whether a "$$" block has its closing line yet (an open one runs to the end of the text). */
+function hasClosingFence(source: string): boolean {
+  const body = source.indexOf('\n');
+  return body >= 0 && /(?:^|\n) {0,3}\$\$+[ \t]*(?:\n|$)/.test(source.slice(body + 1));
+}
+
 function draw(block: MarkdownBlock): ReactNode {
   const hast = toHast.runSync({ type: 'root', children: [block.node] }) as HastRoot;
   return toJsxRuntime(hast, { Fragment, jsx, jsxs, components, passNode: true, ignoreInvalidStyle: true });
@@ -106,6 +113,14 @@ function draw(block: MarkdownBlock): ReactNode {
  */
 const Block = memo(
   function Block({ block }: { block: MarkdownBlock }) {
+    const { node } = block;
+    if (node.type === 'math' && !hasClosingFence(block.source)) {
+      return (
+        <div className={styles.block}>
+          <Tex tex={node.value} display draft />
+        </div>
+      );
+    }
     return <div className={styles.block}>{draw(block)}</div>;
   },
   (a, b) => a.block.source === b.block.source,

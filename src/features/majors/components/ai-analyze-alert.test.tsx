@@ -53,6 +53,24 @@ function fakeClient(cache: JsonMap | null | Error, stream = new FakeStream()) {
 
 const tick = () => act(async () => {});
 
+// Frames come only when a test draws one.
+let frames = new Map<number, FrameRequestCallback>();
+let lastFrame = 0;
+beforeEach(() => {
+  frames = new Map();
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+    frames.set(++lastFrame, cb);
+    return lastFrame;
+  });
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+});
+const frame = () =>
+  act(() => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const cb of due) cb(performance.now());
+  });
+
 function open(prompt: string, cache: JsonMap | null | Error, addressInfo: string | null = null) {
   const nav = new StackNavigator();
   nav.push({ render: () => <p>page</p>, pageKind: 'NT' });
@@ -121,6 +139,9 @@ describe('the AI analysis sheet', () => {
     expect(progress()).not.toBeNull();
     stream.delta('## 概览\n\n好的');
     stream.delta('的');
+    // Both pieces are drawn together, in the next frame.
+    expect(card().textContent).not.toContain('好的');
+    frame();
     expect(card().textContent).toContain('好的的');
     expect(progress()).not.toBeNull();
     act(() => stream.onData?.(new SseEvent(null, null, '{"type":"Done","delta":"x"}')));

@@ -72,8 +72,9 @@ export function AiAnalyzeAlertSheet({
   );
 
   // After the next frame the new text is laid out; a piece jumps, the end glides in 180 ms.
-  const followEnd = useCallback((animate: boolean) => {
-    requestAnimationFrame(() => {
+  // Text drawn in the frame being made now is laid out already: it jumps in the same frame.
+  const followEnd = useCallback((animate: boolean, inFrame = false) => {
+    const follow = () => {
       const el = scrollRef.current;
       if (!alive.current || !el) return;
       const max = el.scrollHeight - el.clientHeight;
@@ -91,7 +92,9 @@ export function AiAnalyzeAlertSheet({
         if (t < 1 && alive.current) tween.current = requestAnimationFrame(step);
       };
       tween.current = requestAnimationFrame(step);
-    });
+    };
+    if (inFrame) follow();
+    else requestAnimationFrame(follow);
   }, []);
 
   const analysis = useAiAnalysis(prompt, tag, { createClient, onText: followEnd });

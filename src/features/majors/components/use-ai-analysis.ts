@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { CancelToken } from '@/net/cancel-token';
 import { HttpClientError } from '@/net/http-client';
 import type { SseEvent, SseEventStream, SseSubscription } from '@/net/sse-event';
@@ -48,7 +49,11 @@ export function useAiAnalysis(
   {
     createClient = () => new MajorAiAnalyzeApi(),
     onText,
-  }: { createClient?: () => AiAnalyzeClient; onText?: (animate: boolean) => void } = {},
+  }: {
+    createClient?: () => AiAnalyzeClient;
+    /** New text is shown: `inFrame` when it was laid out in the frame being drawn now. */
+    onText?: (animate: boolean, inFrame?: boolean) => void;
+  } = {},
 ): AiAnalysisState & { stop: (reason: string) => void } {
   const [state, setState] = useState<AiAnalysisState>({
     summary: null,
@@ -71,6 +76,13 @@ export function useAiAnalysis(
       !mounted || terminated() || (error instanceof HttpClientError && error.kind === 'cancel');
 
     let streamed = '';
+    // Pieces that come within one frame are drawn together, in that frame.
+    let frame = 0;
+    const showStreamed = () => {
+      cancelAnimationFrame(frame);
+      frame = 0;
+      if (mayUpdate()) setState({ summary: streamed, isLoading: true, failedAfterText: false });
+    };
     const showFailed = () => {
       if (!mayUpdate()) return;
       setState(
@@ -97,12 +109,18 @@ export function useAiAnalysis(
           const segment = extractSseSegment(piece, streamed);
           if (!segment) return;
           streamed += segment;
-          if (!mayUpdate()) return;
-          setState({ summary: streamed, isLoading: true, failedAfterText: false });
-          follow.current?.(false);
+          if (!mayUpdate() || frame) return;
+          frame = requestAnimationFrame(() => {
+            frame = 0;
+            if (!mayUpdate()) return;
+            flushSync(showStreamed);
+            follow.current?.(false, true);
+          });
         };
         subscription = events.listen(onData, {
           onDone: () => {
+            cancelAnimationFrame(frame);
+            frame = 0;
             if (mayUpdate()) {
               setState({ summary: streamed || AI_EMPTY_TEXT, isLoading: false, failedAfterText: false });
               follow.current?.(true);
@@ -112,9 +130,15 @@ export function useAiAnalysis(
           onError: (error) => {
             void subscription?.cancel().catch(() => {});
             if (ignorable(error)) {
+              if (frame) showStreamed();
               log('stream cancelled by sheet close');
               resolve();
-            } else reject(error);
+            } else {
+              // The failure state is made from all the text streamed so far.
+              cancelAnimationFrame(frame);
+              frame = 0;
+              reject(error);
+            }
           },
         });
       });
@@ -168,6 +192,7 @@ export function useAiAnalysis(
     run.current = { stop };
     void load();
     return () => {
+      cancelAnimationFrame(frame);
       stop('ai analyze alert disposed');
       mounted = false;
     };

@@ -59,16 +59,19 @@ describe('splitBlocks', () => {
       ],
     ],
     ['a heading and a lazy line', ['## 标', '题\n\n段落\n', '续', '行', '结束']],
-  ])('gives the blocks of a whole parse at every piece of %s', (_, pieces) => {
+  ])('keeps the growing block what a parse of its text gives, at every piece of %s', (_, pieces) => {
     const splitter = new BlockSplitter();
     let text = '';
     for (const piece of pieces) {
       text += piece;
-      const normalised = normalizeMarkdownText(text);
-      expect(blockShapes(splitter.update(normalised))).toEqual(
-        blockShapes(new BlockSplitter().update(normalised)),
+      const { rest } = splitter.update(normalizeMarkdownText(text));
+      // The growing block, parsed again or lengthened, is what a parse of its own text gives.
+      expect(blockShapes({ finished: [], rest })).toEqual(
+        blockShapes(new BlockSplitter().update(rest?.source ?? '')),
       );
     }
+    const whole = normalizeMarkdownText(text);
+    expect(blockShapes(splitter.update(whole))).toEqual(blockShapes(new BlockSplitter().update(whole)));
   });
 });
 

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { navigator as appNavigator, type StackNavigator } from '@/app/navigator';
+import { BottomSheetPanel, showBottomSheet } from '@/ui/bottom-sheet/bottom-sheet';
 import { CommonSelectableButton } from '@/ui/buttons/common-selectable-button';
 import { DESIGN_WIDTH } from '@/utils/screen-utils';
 import {
@@ -42,7 +43,13 @@ export function CollegeFilterSheet({ sections, initial, onConfirm, onClose }: Co
   };
 
   return (
-    <div className={styles.panel} role="dialog" aria-label="筛选" data-testid="college-filter-sheet">
+    <BottomSheetPanel
+      minHeight="35vh"
+      maxHeight="85vh"
+      role="dialog"
+      aria-label="筛选"
+      data-testid="college-filter-sheet"
+    >
       <div className={styles.scrollWrap}>
         <div className={styles.scroll} ref={scrollRef} onScroll={onScroll}>
           {sections.map(([title, options], i) => (
@@ -87,7 +94,7 @@ export function CollegeFilterSheet({ sections, initial, onConfirm, onClose }: Co
           确定
         </button>
       </div>
-    </div>
+    </BottomSheetPanel>
   );
 }
 
@@ -97,23 +104,15 @@ export function showCollegeFilterSheet(
   initial: FilterChoice,
   nav: StackNavigator = appNavigator,
 ): Promise<FilterChoice | undefined> {
-  const holder: { close: (value?: FilterChoice) => void } = { close: () => {} };
-  const { entry, result } = nav.pushOverlay<FilterChoice>({
-    kind: 'sheet',
-    barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.5)',
-    backDismissible: true,
-    render: () => (
+  return showBottomSheet<FilterChoice>(
+    (close) => (
       <CollegeFilterSheet
         sections={sections}
         initial={initial}
-        onConfirm={(choice) => holder.close(choice)}
-        onClose={() => holder.close()}
+        onConfirm={(choice) => close(choice)}
+        onClose={() => close()}
       />
     ),
-  });
-  holder.close = (value) => {
-    if (nav.contains(entry)) nav.popEntry(entry, value);
-  };
-  return result;
+    { nav },
+  );
 }

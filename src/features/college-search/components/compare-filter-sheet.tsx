@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { navigator as appNavigator, type StackNavigator } from '@/app/navigator';
+import { BottomSheetPanel, showBottomSheet } from '@/ui/bottom-sheet/bottom-sheet';
 import { CommonBottomButton } from '@/ui/buttons/common-bottom-button';
 import { DESIGN_WIDTH, dp, dpCss } from '@/utils/screen-utils';
 import styles from './compare-filter-sheet.module.css';
@@ -57,7 +58,13 @@ function SheetScaffold({
   onClose: () => void;
 }) {
   return (
-    <div className={styles.frame} role="dialog" aria-label={title} data-testid="compare-filter-sheet">
+    <BottomSheetPanel
+      minHeight="35vh"
+      maxHeight="85vh"
+      role="dialog"
+      aria-label={title}
+      data-testid="compare-filter-sheet"
+    >
       <div className={styles.titleBar}>
         <span className={styles.title}>{title}</span>
         <button
@@ -77,7 +84,7 @@ function SheetScaffold({
           {bottomButton}
         </>
       ) : null}
-    </div>
+    </BottomSheetPanel>
   );
 }
 
@@ -246,27 +253,20 @@ function openSheet(
   nav: StackNavigator,
 ): Promise<number | null> {
   const options = [...spec.options];
-  const holder: { close: (value?: number) => void } = { close: () => {} };
   const Layout = spec.type.index > 0 ? PickerSheet : GridSheet;
-  const { entry, result } = nav.pushOverlay<number>({
-    kind: 'sheet',
-    barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.5)',
-    backDismissible: true,
-    render: () => (
+  const result = showBottomSheet<number>(
+    (close) => (
       <Layout
         title={spec.title}
         options={options}
         initialIndex={initialIndex}
         matchByText={matchByText}
-        onAnswer={(i) => holder.close(i)}
-        onClose={() => holder.close()}
+        onAnswer={(i) => close(i)}
+        onClose={() => close()}
       />
     ),
-  });
-  holder.close = (value) => {
-    if (nav.contains(entry)) nav.popEntry(entry, value);
-  };
+    { nav },
+  );
   return result.then((i) => (typeof i === 'number' && i >= 0 && i < options.length ? i : null));
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { navigator as appNavigator, type StackNavigator } from '@/app/navigator';
 import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
 import { TintedImage } from '@/ui/assets/tinted-image';
+import { BottomSheetPanel, showBottomSheet } from '@/ui/bottom-sheet/bottom-sheet';
 import { CommonSelectableButton } from '@/ui/buttons/common-selectable-button';
 import { AppColors } from '@/ui/colors/custom-app-colors';
 import { DESIGN_WIDTH, dpCss } from '@/utils/screen-utils';
@@ -27,7 +28,7 @@ export function ScoreFilterSheet({
 }: ScoreFilterSheetProps) {
   const [temp, setTemp] = useState(() => initialSheetSelection(filterOptions, selectedFilters));
   return (
-    <div className={styles.panel} role="dialog" data-testid="score-filter-sheet">
+    <BottomSheetPanel minHeight="25vh" maxHeight="85vh" role="dialog" data-testid="score-filter-sheet">
       <div className={styles.scroll}>
         {filterOptions.map(([title, choices]) => (
           <section key={title} className={styles.section} data-section={title}>
@@ -68,7 +69,7 @@ export function ScoreFilterSheet({
           确 定
         </button>
       </div>
-    </div>
+    </BottomSheetPanel>
   );
 }
 
@@ -78,23 +79,15 @@ export function showScoreFilterSheet(
   selectedFilters: FilterSelection,
   nav: StackNavigator = appNavigator,
 ): Promise<Record<string, string> | undefined> {
-  const holder: { close: (value?: Record<string, string>) => void } = { close: () => {} };
-  const { entry, result } = nav.pushOverlay<Record<string, string>>({
-    kind: 'sheet',
-    barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.5)',
-    backDismissible: true,
-    render: () => (
+  return showBottomSheet<Record<string, string>>(
+    (close) => (
       <ScoreFilterSheet
         filterOptions={filterOptions}
         selectedFilters={selectedFilters}
-        onConfirm={(selection) => holder.close(selection)}
-        onClose={() => holder.close()}
+        onConfirm={(selection) => close(selection)}
+        onClose={() => close()}
       />
     ),
-  });
-  holder.close = (value) => {
-    if (nav.contains(entry)) nav.popEntry(entry, value);
-  };
-  return result;
+    { nav },
+  );
 }

@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { navigator as appNavigator, type StackNavigator } from '@/app/navigator';
-import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
-import { TintedImage } from '@/ui/assets/tinted-image';
+import { BottomSheetHeader, showBottomSheet } from '@/ui/bottom-sheet/bottom-sheet';
 import { CommonBottomButton } from '@/ui/buttons/common-bottom-button';
 import { CommonCheckIndicator } from '@/ui/buttons/common-check-indicator';
-import { dpCss } from '@/utils/screen-utils';
 import styles from './refund-reason-sheet.module.css';
 
 function RefundReasonSheet({
@@ -21,17 +19,7 @@ function RefundReasonSheet({
   const [choice, setChoice] = useState(selected);
   return (
     <div className={styles.panel} data-testid="reason-sheet">
-      <div className={styles.header}>
-        <span className={styles.title}>{title}</span>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => onClose(null)}>
-          <TintedImage
-            src={assetUrl(AssetImages.dialogClose, 'common_ui')}
-            color={0xff0a0d0f}
-            width={dpCss(20)}
-            height={dpCss(20)}
-          />
-        </button>
-      </div>
+      <BottomSheetHeader title={title} height={55} onClose={() => onClose(null)} />
       <div className={styles.list}>
         {reasons.map((reason, i) => (
           <button
@@ -59,23 +47,9 @@ export async function showRefundReasonSheet(
   title: string,
   nav: StackNavigator = appNavigator,
 ): Promise<string | null> {
-  const holder: { close: (answer: string | null) => void } = { close: () => {} };
-  const { entry, result } = nav.pushOverlay<string | null>({
-    kind: 'sheet',
-    barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.5)',
-    backDismissible: true,
-    render: () => (
-      <RefundReasonSheet
-        selected={selected}
-        reasons={reasons}
-        title={title}
-        onClose={(a) => holder.close(a)}
-      />
-    ),
-  });
-  holder.close = (answer) => {
-    if (nav.contains(entry)) nav.popEntry(entry, answer);
-  };
-  return (await result) ?? null;
+  const answer = await showBottomSheet<string | null>(
+    (close) => <RefundReasonSheet selected={selected} reasons={reasons} title={title} onClose={close} />,
+    { nav },
+  );
+  return answer ?? null;
 }

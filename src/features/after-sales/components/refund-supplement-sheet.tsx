@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { navigator as appNavigator, type StackNavigator } from '@/app/navigator';
 import { runtime } from '@/platform/runtime';
-import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
-import { TintedImage } from '@/ui/assets/tinted-image';
+import { BottomSheetHeader, showBottomSheet } from '@/ui/bottom-sheet/bottom-sheet';
 import { CommonBottomButton } from '@/ui/buttons/common-bottom-button';
 import { ImagePickerUtils, MAX_PICKED_IMAGES } from '@/ui/image-upload/image-picker-utils';
 import { ImageUploadGrid } from '@/ui/image-upload/image-upload-grid';
 import type { PickedImage } from '@/ui/image-upload/picked-image';
-import { dpCss } from '@/utils/screen-utils';
 import styles from './refund-supplement-sheet.module.css';
 
 export const SUPPLEMENT_MAX_CHARS = 200;
@@ -81,17 +79,7 @@ function SupplementSheet({
         if (!(e.target instanceof HTMLTextAreaElement)) blurAll();
       }}
     >
-      <div className={styles.header}>
-        <span className={styles.title}>补充描述</span>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => onClose(null)}>
-          <TintedImage
-            src={assetUrl(AssetImages.dialogClose, 'common_ui')}
-            color={0xff0a0d0f}
-            width={dpCss(20)}
-            height={dpCss(20)}
-          />
-        </button>
-      </div>
+      <BottomSheetHeader title="补充描述" height={67} onClose={() => onClose(null)} />
       <div className={styles.body}>
         <div className={styles.box}>
           <textarea
@@ -139,23 +127,9 @@ export async function showSupplementSheet(
   withImages: boolean,
   nav: StackNavigator = appNavigator,
 ): Promise<_SupplementResult | null> {
-  const holder: { close: (answer: _SupplementResult | null) => void } = { close: () => {} };
-  const { entry, result } = nav.pushOverlay<_SupplementResult | null>({
-    kind: 'sheet',
-    barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.5)',
-    backDismissible: true,
-    render: () => (
-      <SupplementSheet
-        content={content}
-        images={images}
-        withImages={withImages}
-        onClose={(a) => holder.close(a)}
-      />
-    ),
-  });
-  holder.close = (answer) => {
-    if (nav.contains(entry)) nav.popEntry(entry, answer);
-  };
-  return (await result) ?? null;
+  const answer = await showBottomSheet<_SupplementResult | null>(
+    (close) => <SupplementSheet content={content} images={images} withImages={withImages} onClose={close} />,
+    { nav },
+  );
+  return answer ?? null;
 }

@@ -2,15 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { navigator as appNavigator } from '@/app/navigator';
 import { useNavEntry } from '@/app/navigator-view';
 import { SystemChannel } from '@/platform/system-channel';
-import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
-import { TintedImage } from '@/ui/assets/tinted-image';
+import { assetUrl } from '@/ui/assets/asset-url';
+import { BottomSheetHeader } from '@/ui/bottom-sheet/bottom-sheet';
 import { CommonBottomButton } from '@/ui/buttons/common-bottom-button';
 import { CommonCheckIndicator } from '@/ui/buttons/common-check-indicator';
 import { CommonSelectableButton } from '@/ui/buttons/common-selectable-button';
 import { AppNetworkImage } from '@/ui/network-image/app-network-image';
 import { ToastUtils } from '@/ui/toast/toast-utils';
 import { describeError } from '@/utils/describe-error';
-import { dpCss } from '@/utils/screen-utils';
 import { AfterSaleAssets } from '../after-sale-assets';
 import { AfterSalesApi } from '../api';
 import { type CourseSubProductOrderModel, RefundAction } from '../refund-records';
@@ -186,17 +185,7 @@ export default function CourseSubProductSelectorPage({
     >
       {!isLoading && (
         <div className={styles.panel} data-testid="sub-product-panel">
-          <div className={styles.header}>
-            <span className={styles.title}>申请售后</span>
-            <button type="button" className={styles.close} aria-label="关闭" onClick={_handleClose}>
-              <TintedImage
-                src={assetUrl(AssetImages.dialogClose, 'common_ui')}
-                color={0xff0a0d0f}
-                width={dpCss(20)}
-                height={dpCss(20)}
-              />
-            </button>
-          </div>
+          <BottomSheetHeader title="申请售后" height={67} onClose={_handleClose} />
           <div className={styles.section}>
             <div className={styles.sectionTitle}>选择售后类型</div>
             <div className={styles.chips}>

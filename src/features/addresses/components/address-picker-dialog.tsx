@@ -1,7 +1,8 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import type { NavEntry, StackNavigator } from '@/app/navigator';
+import type { StackNavigator } from '@/app/navigator';
 import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
 import { TintedImage } from '@/ui/assets/tinted-image';
+import { showBottomSheet } from '@/ui/bottom-sheet/bottom-sheet';
 import { CommonBottomButton } from '@/ui/buttons/common-bottom-button';
 import { CommonCheckIndicator } from '@/ui/buttons/common-check-indicator';
 import { AppColors } from '@/ui/colors/custom-app-colors';
@@ -183,16 +184,8 @@ AddressPickerDialog.show = (
   currentAddress: Address,
 ): Promise<Address | undefined> => {
   const nav = resolveDialogNavigator(context);
-  const holder: { entry: NavEntry | null } = { entry: null };
-  const close = (value?: Address) => {
-    if (holder.entry && nav.contains(holder.entry)) nav.popEntry(holder.entry, value);
-  };
-  const { entry, result } = nav.pushOverlay<Address>({
-    kind: 'sheet',
-    barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.5)',
-    backDismissible: true,
-    render: () => (
+  return showBottomSheet<Address>(
+    (close) => (
       <AddressPickerDialog
         currentAddress={currentAddress}
         navigator={nav}
@@ -200,7 +193,6 @@ AddressPickerDialog.show = (
         onClose={() => close()}
       />
     ),
-  });
-  holder.entry = entry;
-  return result;
+    { nav },
+  );
 };

@@ -1,6 +1,6 @@
 import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { navigator as appNavigator, type StackNavigator } from '@/app/navigator';
-import { useNavEntry } from '@/app/navigator-view';
+import { showBottomSheet } from '@/ui/bottom-sheet/bottom-sheet';
 import styles from './ai-analyze-alert.module.css';
 import { AiAnalyzeContentCard, preloadAiMarkdown } from './ai-analyze-content-card';
 import { type AiAnalyzeClient, useAiAnalysis } from './use-ai-analysis';
@@ -25,21 +25,19 @@ export function showAiAnalyzeAlert(
   { addressInfo = null, nav = appNavigator, createClient }: AiAnalyzeAlertOptions = {},
 ): Promise<void> {
   preloadAiMarkdown();
-  const { result } = nav.pushOverlay({
-    kind: 'sheet',
-    barrierColor: 'rgba(0, 0, 0, 0.5)',
-    barrierDismissible: true,
-    render: () => (
+  return showBottomSheet<void>(
+    (close) => (
       <AiAnalyzeAlertSheet
         prompt={prompt}
         tag={tag}
         title={title}
         addressInfo={addressInfo}
         createClient={createClient}
+        onClose={() => close()}
       />
     ),
-  });
-  return result.then(() => undefined);
+    { nav },
+  ).then(() => undefined);
 }
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
@@ -52,14 +50,16 @@ export function AiAnalyzeAlertSheet({
   title,
   addressInfo,
   createClient,
+  onClose,
 }: {
   prompt: string;
   tag: number;
   title: string;
   addressInfo?: string | null;
   createClient?: () => AiAnalyzeClient;
+  /** Takes the sheet off the stack. */
+  onClose: () => void;
 }) {
-  const ctx = useNavEntry();
   const scrollRef = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
   const tween = useRef(0);
@@ -101,7 +101,7 @@ export function AiAnalyzeAlertSheet({
 
   const close = () => {
     analysis.stop('ai analyze alert closed');
-    if (ctx) ctx.navigator.popEntry(ctx.entry);
+    onClose();
   };
 
   // A downward drag on the sheet's head closes it; a short one springs back.

@@ -1,6 +1,7 @@
 import { navigator as appNavigator, type StackNavigator } from '@/app/navigator';
 import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
 import { TintedImage } from '@/ui/assets/tinted-image';
+import { BottomSheetPanel, showBottomSheet } from '@/ui/bottom-sheet/bottom-sheet';
 import { ToastUtils } from '@/ui/toast/toast-utils';
 import { dpCss } from '@/utils/screen-utils';
 import reportIcon from '../assets/icon_review_report.svg';
@@ -11,7 +12,12 @@ export const REPORT_UNAVAILABLE = '举报功能暂未开放';
 
 function ReviewFeedbackSheet({ onClose, onReport }: { onClose: () => void; onReport: () => void }) {
   return (
-    <div className={styles.panel} role="dialog" aria-modal="true" data-testid="review-feedback-sheet">
+    <BottomSheetPanel
+      className={styles.panel}
+      role="dialog"
+      aria-modal="true"
+      data-testid="review-feedback-sheet"
+    >
       <div className={styles.head}>
         评价反馈
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
@@ -29,30 +35,22 @@ function ReviewFeedbackSheet({ onClose, onReport }: { onClose: () => void; onRep
         </span>
         举报评价
       </button>
-    </div>
+    </BottomSheetPanel>
   );
 }
 
 /** The bottom sheet of a review's menu; answers when it has closed. */
 export function showReviewFeedbackSheet(nav: StackNavigator = appNavigator): Promise<unknown> {
-  const holder: { close: () => void } = { close: () => {} };
-  const { entry, result } = nav.pushOverlay({
-    kind: 'sheet',
-    barrierDismissible: true,
-    barrierColor: 'rgba(0,0,0,0.5)',
-    backDismissible: true,
-    render: () => (
+  return showBottomSheet(
+    (close) => (
       <ReviewFeedbackSheet
-        onClose={() => holder.close()}
+        onClose={() => close()}
         onReport={() => {
-          holder.close();
+          close();
           ToastUtils.showToast(REPORT_UNAVAILABLE);
         }}
       />
     ),
-  });
-  holder.close = () => {
-    if (nav.contains(entry)) nav.popEntry(entry);
-  };
-  return result;
+    { nav },
+  );
 }

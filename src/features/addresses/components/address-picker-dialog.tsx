@@ -2,7 +2,7 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { StackNavigator } from '@/app/navigator';
 import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
 import { TintedImage } from '@/ui/assets/tinted-image';
-import { showBottomSheet } from '@/ui/bottom-sheet/bottom-sheet';
+import { BottomSheetPanel, showBottomSheet } from '@/ui/bottom-sheet/bottom-sheet';
 import { CommonBottomButton } from '@/ui/buttons/common-bottom-button';
 import { CommonCheckIndicator } from '@/ui/buttons/common-check-indicator';
 import { AppColors } from '@/ui/colors/custom-app-colors';
@@ -126,7 +126,14 @@ export function AddressPickerDialog({
   ) : null;
 
   return (
-    <div className={styles.sheet} role="dialog" aria-label="收货地址" data-testid="address-picker">
+    <BottomSheetPanel
+      className={styles.sheet}
+      minHeight="35vh"
+      maxHeight="85vh"
+      role="dialog"
+      aria-label="收货地址"
+      data-testid="address-picker"
+    >
       <div className={styles.header}>
         <span className={styles.title}>收货地址</span>
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
@@ -174,7 +181,7 @@ export function AddressPickerDialog({
         )}
       </div>
       <CommonBottomButton text="新增地址" onPressed={() => void createNewAddress()} />
-    </div>
+    </BottomSheetPanel>
   );
 }
 

@@ -1,16 +1,11 @@
-// Streams the long Markdown analysis (331 delta events) through the AI analysis sheet in
-// headless chromium and prints the main-thread time the Markdown card spends rendering
-// (render, commit, style and layout of each update), at 1x and at 4x CPU slow-down, with
-// the mean per update of the first and of the last 50 updates.
-// Targets: at most 150 ms in all at 1x; the last 50 at most 1.5 times the first 50.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build as bundle } from 'rolldown';
-import { launchChromium } from './lib/browser.mjs';
+import { launchChromium, newPhoneContext } from './lib/browser.mjs';
+import { buildModuleAndHost } from './lib/build.mjs';
 
 const TARGET_TOTAL_MS = 150;
 const MAX_RATIO = 1.5;
@@ -20,30 +15,6 @@ const API = '/__backend/nzqe/V1.34';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'qv-bench-ai-'));
-
-function buildModule() {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-  const opts = { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env };
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', join(out, 'module'), '--logLevel', 'error'],
-    opts,
-  );
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--config',
-      'vite.testhost.config.ts',
-      '--outDir',
-      join(out, 'host'),
-      '--logLevel',
-      'error',
-    ],
-    opts,
-  );
-}
 
 async function streamPieces() {
   await bundle({
@@ -100,12 +71,7 @@ function serve(pieces) {
 }
 
 async function measure(browser, base, slowdown) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -135,7 +101,7 @@ const fmt = (ms) => ms.toFixed(1);
 let server;
 let browser;
 try {
-  buildModule();
+  buildModuleAndHost(out);
   const pieces = await streamPieces();
   let base;
   ({ server, url: base } = await serve(pieces));

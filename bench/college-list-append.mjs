@@ -8,7 +8,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchChromium, serve } from './lib/browser.mjs';
+import { launchChromium, newPhoneContext, serve } from './lib/browser.mjs';
 import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const APPENDS = 50;
@@ -53,12 +53,7 @@ function pageBody(page, totalPages) {
 
 /** One run in a fresh page: the first page of results, then fifty appends. */
 async function run(browser, base, host, traceFile) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: host });

@@ -10,7 +10,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchChromium, serve } from './lib/browser.mjs';
+import { launchChromium, newPhoneContext, serve } from './lib/browser.mjs';
 import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -65,12 +65,7 @@ const OPEN = `
 `;
 
 async function once(browser, base, host, rate) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: host });

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchChromium, serve } from './lib/browser.mjs';
+import { launchChromium, newPhoneContext, serve } from './lib/browser.mjs';
 import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const PAGES = 30;
@@ -43,12 +43,7 @@ try {
   let base;
   ({ server, url: base } = await serve([join(out, 'module'), join(out, 'host')]));
   browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript({ content: readFileSync(join(out, 'host', 'test-host.js'), 'utf8') });
   // Production: the debug environment's HTTP inspector keeps redacted copies of every body.

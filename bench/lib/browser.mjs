@@ -40,3 +40,13 @@ export function serve(dirs) {
     server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}` })),
   );
 }
+
+/** A phone-sized, touch-enabled context: 375 x 812 at 2x, as the browser suite uses. */
+export function newPhoneContext(browser) {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+}

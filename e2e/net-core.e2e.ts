@@ -24,7 +24,7 @@ async function scenario(path: string, value: Record<string, unknown> | null) {
 
 describe('networking core in the browser', () => {
   it('delivers events one by one from a really streamed response', async () => {
-    await scenario(SSE, { stream: 'slow-drip', gapMs: 120, times: 1 });
+    await scenario(`${SSE}#net-core-drip`, { stream: 'slow-drip', gapMs: 120, times: 1 });
     const { page, context } = await openModule(browser);
     const arrivals = await page.evaluate(async () => {
       const net = (window as never as { __qvNet: Record<string, never> }).__qvNet as never as {
@@ -36,7 +36,7 @@ describe('networking core in the browser', () => {
       const t0 = performance.now();
       const stream = await new net.QvBaseService().callSseApi(
         null,
-        new net.MapRequest({ workflow_id: 'w1', prompt: '计算机', parameters: { tag: 2 } }),
+        new net.MapRequest({ workflow_id: 'net-core-drip', prompt: '计算机', parameters: { tag: 2 } }),
       );
       const out: { at: number; data: string }[] = [];
       for await (const e of stream) out.push({ at: performance.now() - t0, data: e.data });
@@ -52,7 +52,7 @@ describe('networking core in the browser', () => {
   });
 
   it('ends a cut stream with an error after the events already read', async () => {
-    await scenario(SSE, { stream: 'cut', gapMs: 30, times: 1 });
+    await scenario(`${SSE}#net-core-cut`, { stream: 'cut', gapMs: 30, times: 1 });
     const { page, context } = await openModule(browser);
     const outcome = await page.evaluate(async () => {
       const net = (window as never as { __qvNet: Record<string, never> }).__qvNet as never as {
@@ -61,7 +61,10 @@ describe('networking core in the browser', () => {
         };
         MapRequest: new (m: object) => unknown;
       };
-      const stream = await new net.QvBaseService().callSseApi(null, new net.MapRequest({ prompt: 'x' }));
+      const stream = await new net.QvBaseService().callSseApi(
+        null,
+        new net.MapRequest({ workflow_id: 'net-core-cut', prompt: 'x' }),
+      );
       let n = 0;
       try {
         for await (const _ of stream) n++;

@@ -285,12 +285,18 @@ export class StandIn {
     return ossError(405, 'MethodNotAllowed', 'method not allowed');
   }
 
-  private async streamResponse(ctx: RouteContext, scenario: PathScenario | undefined): Promise<Response> {
+  private async streamResponse(ctx: RouteContext, pathScenario: PathScenario | undefined): Promise<Response> {
+    let scenario = pathScenario;
     const body = (await ctx.body()) as { workflow_id?: unknown; prompt?: unknown } | null;
     if (!body || typeof body.prompt !== 'string') {
       return json(envelope(40001, 'prompt is required'), 400);
     }
-    // Without a scenario for the path, a workflow id that names a stream picks it.
+    // A scenario set for one workflow id ("<path>#<id>") is that request's alone, so browser
+    // files running side by side never take each other's streams.
+    if (typeof body.workflow_id === 'string') {
+      scenario = this.takeScenario(`${SSE_PATH}#${body.workflow_id}`) ?? scenario;
+    }
+    // Without a scenario, a workflow id that names a stream picks it.
     const named = STREAM_SCENARIOS.find((s) => s === body.workflow_id);
     const plan = planStream(scenario?.stream ?? named ?? 'default', scenario?.gapMs);
     return new Response(streamBody(plan, ctx.request.signal), {

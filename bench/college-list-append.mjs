@@ -8,7 +8,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchChromium, newPhoneContext, serve } from './lib/browser.mjs';
+import { launchChromium, taskMs as measureTasks, newPhoneContext, serve } from './lib/browser.mjs';
 import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const APPENDS = 50;
@@ -80,10 +80,7 @@ async function run(browser, base, host, traceFile) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const taskMs = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
-    };
+    const taskMs = () => measureTasks(cdp);
     if (traceFile) await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
 
     const costs = [];

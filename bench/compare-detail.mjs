@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchChromium, newPhoneContext, serve } from './lib/browser.mjs';
+import { launchChromium, taskMs as measureTasks, newPhoneContext, serve } from './lib/browser.mjs';
 import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -105,10 +105,7 @@ try {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const taskMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
-  };
+  const taskMs = () => measureTasks(cdp);
 
   const answerCosts = [];
   for (let run = 0; run < RUNS; run++) {

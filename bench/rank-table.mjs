@@ -1,7 +1,13 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchChromium, newPhoneContext, serve } from './lib/browser.mjs';
+import {
+  launchChromium,
+  taskMs as measureTasks,
+  newPhoneContext,
+  scrollUntilRows,
+  serve,
+} from './lib/browser.mjs';
 import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const PAGES = 30;
@@ -84,32 +90,19 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const taskMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
-  };
+  const taskMs = () => measureTasks(cdp);
 
   // Appends: scroll to the end, wait until the page's rows are in and two frames have passed.
   const appends = [];
   for (let i = 2; i <= PAGES; i++) {
     const before = await taskMs();
-    await page.evaluate(
-      ({ count, sel }) =>
-        new Promise((resolve) => {
-          const table = document.querySelector('[data-testid="rank-table"]');
-          const done = () => requestAnimationFrame(() => requestAnimationFrame(resolve));
-          const observer = new MutationObserver(() => {
-            if (document.querySelectorAll(sel).length >= count) {
-              observer.disconnect();
-              done();
-            }
-          });
-          observer.observe(table, { childList: true, subtree: true });
-          const el = document.querySelector('[data-testid="rank-scroll"]');
-          el.scrollTop = el.scrollHeight;
-        }),
-      { count: i * PAGE_SIZE, sel: rows },
-    );
+    await scrollUntilRows(page, {
+      observe: '[data-testid="rank-table"]',
+      scroller: '[data-testid="rank-scroll"]',
+      rows,
+      count: i * PAGE_SIZE,
+      subtree: true,
+    });
     appends.push((await taskMs()) - before);
     await page.waitForSelector('[data-testid="overlay-barrier"]', { state: 'detached' });
   }

@@ -1,7 +1,13 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchChromium, newPhoneContext, serve } from './lib/browser.mjs';
+import {
+  launchChromium,
+  taskMs as measureTasks,
+  newPhoneContext,
+  scrollUntilRows,
+  serve,
+} from './lib/browser.mjs';
 import { buildModuleAndHost as build } from './lib/build.mjs';
 
 const APPENDS = 20;
@@ -88,10 +94,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const taskMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
-  };
+  const taskMs = () => measureTasks(cdp);
   const heapMb = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -105,23 +108,12 @@ try {
   const costs = [];
   for (let i = 1; i <= APPENDS; i++) {
     const before = await taskMs();
-    await page.evaluate(
-      ({ count, sel }) =>
-        new Promise((resolve) => {
-          const list = document.querySelector('[data-testid="review-list"]');
-          const done = () => requestAnimationFrame(() => requestAnimationFrame(resolve));
-          const observer = new MutationObserver(() => {
-            if (document.querySelectorAll(sel).length >= count) {
-              observer.disconnect();
-              done();
-            }
-          });
-          observer.observe(list, { childList: true });
-          const el = document.querySelector('[data-testid="load-more-scroller"]');
-          el.scrollTop = el.scrollHeight;
-        }),
-      { count: (i + 1) * PAGE_SIZE, sel: rows },
-    );
+    await scrollUntilRows(page, {
+      observe: '[data-testid="review-list"]',
+      scroller: '[data-testid="load-more-scroller"]',
+      rows,
+      count: (i + 1) * PAGE_SIZE,
+    });
     costs.push((await taskMs()) - before);
   }
   await page.waitForFunction(

@@ -50,3 +50,32 @@ export function newPhoneContext(browser) {
     hasTouch: true,
   });
 }
+
+/** Milliseconds of main-thread task time so far (Performance.getMetrics "TaskDuration"). */
+export async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+}
+
+/**
+ * Scrolls `scroller` to its end and resolves two frames after `rows` counts at least `count`
+ * elements, watching mutations under `observe` (its whole subtree when `subtree`).
+ */
+export function scrollUntilRows(page, { observe, scroller, rows, count, subtree = false }) {
+  return page.evaluate(
+    (o) =>
+      new Promise((resolve) => {
+        const done = () => requestAnimationFrame(() => requestAnimationFrame(resolve));
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll(o.rows).length >= o.count) {
+            observer.disconnect();
+            done();
+          }
+        });
+        observer.observe(document.querySelector(o.observe), { childList: true, subtree: o.subtree });
+        const el = document.querySelector(o.scroller);
+        el.scrollTop = el.scrollHeight;
+      }),
+    { observe, scroller, rows, count, subtree },
+  );
+}

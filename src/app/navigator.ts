@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { describeError } from '@/utils/describe-error';
 
 export type PageKind = 'NT' | 'D';
 export type OverlayKind = 'dialog' | 'sheet' | 'popup';
@@ -224,7 +225,7 @@ export class StackNavigator {
       try {
         apply();
       } catch (error) {
-        console.error('navigation failed', error);
+        console.log(`navigation failed: ${describeError(error)}`);
       }
     });
     this.queue = mine;

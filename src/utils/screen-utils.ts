@@ -2,6 +2,13 @@
 export const DESIGN_WIDTH = 375;
 
 let viewportWidth = typeof window !== 'undefined' ? window.innerWidth || DESIGN_WIDTH : DESIGN_WIDTH;
+/** A width read from the screen (not the design's stand-in); resize events keep it current. */
+let widthKnown = typeof window !== 'undefined' && window.innerWidth > 0;
+
+function setViewportWidth(width: number): void {
+  viewportWidth = width;
+  widthKnown = true;
+}
 
 /** Design px to CSS px at the current screen width. */
 export function dp(designPx: number): number {
@@ -14,9 +21,14 @@ export function dpCss(designPx: number): string {
 }
 
 export const ScreenUtils = {
-  /** Pages scale from a 375 x 812 design; width drives every length, so this only refreshes it. */
+  /**
+   * Pages scale from a 375 x 812 design; width drives every length. Pages call this while
+   * rendering, and reading `innerWidth` there forces a style and layout pass of the whole
+   * document, so the width is read only until it is known; resize events keep it current.
+   */
   initScreenUtil(): void {
-    if (typeof window !== 'undefined' && window.innerWidth > 0) viewportWidth = window.innerWidth;
+    if (widthKnown || typeof window === 'undefined') return;
+    if (window.innerWidth > 0) setViewportWidth(window.innerWidth);
   },
 };
 
@@ -24,14 +36,14 @@ export const ScreenUtils = {
 export function waitForScreenSize(win: Window = window): Promise<void> {
   const ready = () => win.innerWidth > 0 && win.innerHeight > 0;
   if (ready()) {
-    viewportWidth = win.innerWidth;
+    setViewportWidth(win.innerWidth);
     return Promise.resolve();
   }
   return new Promise((resolve) => {
     const check = () => {
       if (!ready()) return;
       win.removeEventListener('resize', check);
-      viewportWidth = win.innerWidth;
+      setViewportWidth(win.innerWidth);
       resolve();
     };
     win.addEventListener('resize', check);
@@ -40,6 +52,6 @@ export function waitForScreenSize(win: Window = window): Promise<void> {
 
 if (typeof window !== 'undefined') {
   window.addEventListener('resize', () => {
-    if (window.innerWidth > 0) viewportWidth = window.innerWidth;
+    if (window.innerWidth > 0) setViewportWidth(window.innerWidth);
   });
 }

@@ -253,4 +253,61 @@ describe('rank page', () => {
     await page.screenshot({ path: '/tmp/rank-touch.png' });
     await context.close();
   });
+  it('keeps taps, focus and assistive technology off the page while a query loads, without inert', async () => {
+    const { page, context } = await openRank(browser);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/rank_interval\/chart\//, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    const input = page.getByPlaceholder('请输入高考分数');
+    await input.fill('600');
+    await page.getByRole('button', { name: '查询' }).click();
+    const barrier = page.getByTestId('overlay-barrier');
+    await barrier.waitFor();
+    const rankEntry = page.locator('[data-entry="/rank_query"]');
+    // Uncovering an inert page restyles and repaints all of it; the barrier does the blocking.
+    expect(await rankEntry.getAttribute('inert')).toBeNull();
+    expect(await rankEntry.getAttribute('data-covered')).toBe('overlay');
+
+    // Focus cannot move in, by script or by the keyboard.
+    await input.evaluate((el) => (el as HTMLInputElement).focus());
+    const focusInPage = () =>
+      rankEntry.evaluate((el) => el.contains(document.activeElement) && document.activeElement !== el);
+    expect(await focusInPage()).toBe(false);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInPage()).toBe(false);
+    }
+    // Assistive technology sees the modal dialog only.
+    const cdp = await context.newCDPSession(page);
+    const { root } = await cdp.send('DOM.getDocument');
+    // The query answers ignored nodes too; only those not ignored reach assistive technology.
+    const queryButtons = async () =>
+      (
+        await cdp.send('Accessibility.queryAXTree', {
+          nodeId: root.nodeId,
+          accessibleName: '查询',
+          role: 'button',
+        })
+      ).nodes.filter((n) => !n.ignored).length;
+    expect(await queryButtons()).toBe(0);
+    const dialogs = await cdp.send('Accessibility.queryAXTree', { nodeId: root.nodeId, role: 'alertdialog' });
+    expect(dialogs.nodes.filter((n) => !n.ignored)).toHaveLength(1);
+
+    // A tap over the input lands on the barrier, which closes the dialog; the input stays unfocused.
+    const box = await input.boundingBox();
+    if (!box) throw new Error('no input');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await barrier.waitFor({ state: 'detached' });
+    expect(await focusInPage()).toBe(false);
+    expect(await queryButtons()).toBe(1);
+    await input.focus();
+    expect(await focusInPage()).toBe(true);
+    release();
+    await context.close();
+  });
 });

@@ -1,4 +1,14 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { EntryErrorBoundary } from './entry-error-boundary';
 import {
   type BackGuard,
@@ -70,21 +80,46 @@ const EntryContent = memo(function EntryContent({ entry, nav }: { entry: NavEntr
   );
 });
 
+/**
+ * Under a barrier cover, in place of `inert` (with `aria-hidden`): what had focus inside loses
+ * it, as an inert page's focus would, and focus that moves back in is refused.
+ */
+function useFocusGuard(ref: RefObject<HTMLDivElement | null>, on: boolean): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!on || !el) return;
+    const active = el.ownerDocument.activeElement;
+    if (active instanceof HTMLElement && active !== el && el.contains(active)) active.blur();
+    const refuse = (e: FocusEvent) => {
+      const t = e.target;
+      if (t instanceof HTMLElement || t instanceof SVGElement) t.blur();
+    };
+    el.addEventListener('focusin', refuse);
+    return () => el.removeEventListener('focusin', refuse);
+  }, [ref, on]);
+}
+
 const EntryView = memo(function EntryView({
   entry,
   nav,
   hidden,
   blocked,
+  guarded,
   animate,
   z,
 }: {
   entry: NavEntry;
   nav: StackNavigator;
   hidden: boolean;
+  /** Under another entry. */
   blocked: boolean;
+  /** Only barrier covers above: the barrier and the focus guard block it, not `inert`. */
+  guarded: boolean;
   animate: boolean;
   z: number;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusGuard(ref, guarded);
   const classes = [
     entry.type === 'page' ? styles.page : styles.overlay,
     entry.type === 'page' && !entry.opaque ? styles.seeThrough : '',
@@ -93,10 +128,12 @@ const EntryView = memo(function EntryView({
   ].join(' ');
   return (
     <div
+      ref={ref}
       className={classes}
       style={{ zIndex: z }}
-      inert={hidden || blocked}
-      aria-hidden={hidden || undefined}
+      inert={hidden || (blocked && !guarded)}
+      // Out of the accessibility tree, as inert would take it out.
+      aria-hidden={hidden || guarded || undefined}
       data-entry={entry.name ?? entry.type}
       data-covered={hidden ? 'page' : blocked ? 'overlay' : undefined}
     >
@@ -107,16 +144,20 @@ const EntryView = memo(function EntryView({
 
 /**
  * Draws every entry of the stack. Covered pages stay mounted (state, scroll, timers live on);
- * a page under another page is hidden and inert, a page under an overlay is shown but inert.
+ * a page under another page is hidden and inert, a page under an overlay is shown but inert
+ * (under barrier covers alone: shown, behind the barrier and the focus guard).
  */
 export function NavigatorView({ nav = defaultNavigator }: { nav?: StackNavigator }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getEntries);
   let pageAbove = false;
-  const flags: { hidden: boolean; blocked: boolean }[] = new Array(entries.length);
+  let inertAbove = false;
+  const flags: { hidden: boolean; blocked: boolean; guarded: boolean }[] = new Array(entries.length);
   for (let i = entries.length - 1; i >= 0; i--) {
-    flags[i] = { hidden: pageAbove, blocked: i < entries.length - 1 };
+    const blocked = i < entries.length - 1;
+    flags[i] = { hidden: pageAbove, blocked, guarded: blocked && !pageAbove && !inertAbove };
     // A see-through page leaves the page under it drawn (but inert), as an overlay does.
     if (entries[i].type === 'page' && entries[i].opaque) pageAbove = true;
+    if (entries[i].type === 'page' || entries[i].cover === 'inert') inertAbove = true;
   }
   return (
     <div className={styles.stack}>
@@ -127,6 +168,7 @@ export function NavigatorView({ nav = defaultNavigator }: { nav?: StackNavigator
           nav={nav}
           hidden={flags[i].hidden}
           blocked={flags[i].blocked}
+          guarded={flags[i].guarded}
           animate={entry.type === 'page' && entry.pageKind === 'D' && i > 0}
           z={i + 1}
         />

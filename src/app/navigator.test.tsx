@@ -349,6 +349,49 @@ describe('NavigatorView', () => {
     expect(probeRenders).toBe(1);
   });
 
+  it('a barrier cover blocks the page by its barrier and a focus guard instead of inert', () => {
+    const nav = new StackNavigator();
+    nav.push({ render: () => <Counter name="page" />, name: 'page' });
+    render(<NavigatorView nav={nav} />);
+    const page = document.querySelector('[data-entry="page"]')!;
+    const button = screen.getByText('page 0');
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    let dialog: NavEntry | undefined;
+    act(() => {
+      dialog = nav.pushOverlay({ render: () => <div role="alertdialog">wait</div>, cover: 'barrier' }).entry;
+    });
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(page.getAttribute('aria-hidden')).toBe('true');
+    expect(page.getAttribute('data-covered')).toBe('overlay');
+    // What had focus lost it, and focus does not come back in.
+    expect(document.activeElement).toBe(document.body);
+    button.focus();
+    expect(document.activeElement).not.toBe(button);
+
+    // An inert cover between keeps the page inert; the entry just under the barrier is guarded.
+    let sheet: NavEntry | undefined;
+    act(() => {
+      nav.remove(dialog!);
+      sheet = nav.pushOverlay({ render: () => <input aria-label="in sheet" /> }).entry;
+      dialog = nav.pushOverlay({ render: () => <div role="alertdialog">wait</div>, cover: 'barrier' }).entry;
+    });
+    const sheetEntry = screen.getByLabelText('in sheet', { selector: 'input' }).closest('[data-entry]')!;
+    expect(page.hasAttribute('inert')).toBe(true);
+    expect(sheetEntry.hasAttribute('inert')).toBe(false);
+    expect(sheetEntry.getAttribute('aria-hidden')).toBe('true');
+    act(() => {
+      nav.remove(dialog!);
+      nav.remove(sheet!);
+    });
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(page.getAttribute('aria-hidden')).toBeNull();
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    fireEvent.click(button);
+    expect(screen.getByText('page 1')).toBeTruthy();
+  });
+
   it('useBackGuard registers the guard while the page is mounted', async () => {
     const nav = new StackNavigator();
     nav.push({ render: () => <p>bottom</p> });

@@ -24,8 +24,18 @@ export interface NavEntry {
   readonly backDismissible: boolean;
   /** Pages: false for a see-through page, which leaves the page under it drawn. */
   readonly opaque: boolean;
+  /** How this entry keeps the entries under it from input (see `OverlaySpec.cover`). */
+  readonly cover: CoverMode;
   readonly render: () => ReactNode;
 }
+
+/**
+ * `inert`: the entries below are made inert. `barrier`: the full-screen barrier takes every
+ * tap and a focus guard keeps focus out, for a short dialog with nothing to type into.
+ * Toggling `inert` restyles and repaints the whole page below; the barrier changes nothing
+ * there, so showing and hiding it stays cheap.
+ */
+export type CoverMode = 'inert' | 'barrier';
 
 export interface NavigatorObserver {
   didPush?(entry: NavEntry, previous: NavEntry | null): void;
@@ -60,6 +70,8 @@ export interface OverlaySpec {
   barrierDismissible?: boolean;
   barrierColor?: string;
   backDismissible?: boolean;
+  /** `inert` unless given. */
+  cover?: CoverMode;
 }
 
 /** Answers true to let the page go, false to keep it. */
@@ -159,6 +171,7 @@ export class StackNavigator {
       barrierColor: spec.barrierColor ?? 'rgba(0,0,0,0.54)',
       backDismissible: spec.backDismissible ?? true,
       opaque: false,
+      cover: spec.cover ?? 'inert',
       render: spec.render,
     };
     const result = new Promise<T | undefined>((resolve) =>
@@ -290,6 +303,7 @@ export class StackNavigator {
         barrierColor: 'transparent',
         backDismissible: true,
         opaque: route.opaque !== false,
+        cover: 'inert',
         render: route.render,
       };
       return { entry, ready: route.ready };
@@ -305,6 +319,7 @@ export class StackNavigator {
       barrierColor: 'transparent',
       backDismissible: true,
       opaque: target.opaque !== false,
+      cover: 'inert',
       render: target.render,
     };
     return { entry };

@@ -10,7 +10,7 @@ export type NavigatorKey = () => StackNavigator | null;
 export function CommonLoadingDialog({ message }: { message: string }) {
   return (
     <div className={styles.center}>
-      <div className={styles.card} role="alertdialog" aria-label="loading" aria-busy="true">
+      <div className={styles.card} role="alertdialog" aria-modal="true" aria-label="loading" aria-busy="true">
         <FrameAnimationWidget
           pathPrefix="assets/animation_frames/环_"
           frameCount={51}
@@ -52,6 +52,9 @@ function doShow(message: string, navigatorKey: NavigatorKey): void {
     barrierDismissible: true,
     barrierColor: 'rgba(0,0,0,0.4)',
     backDismissible: true,
+    // Shown around every request: covering the page with `inert` would restyle and repaint
+    // all of it twice per request. Nothing in the dialog takes focus.
+    cover: 'barrier',
     render: () => <CommonLoadingDialog message={message} />,
   });
   state.currentRoute = entry;

@@ -42,6 +42,11 @@ describe('loading dialog', () => {
     expect(screen.getByText('人生成功路，志愿第一步~')).toBeTruthy();
     const img = document.querySelector('[data-frame] img') as HTMLImageElement;
     expect(decodeURI(img.getAttribute('src')!)).toBe('/assets/animation_frames/环_001.png');
+    // Shown around every request: the page under it is blocked by the barrier, not made inert.
+    const page = screen.getByText('page').closest('[data-entry]')!;
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(page.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByRole('alertdialog').getAttribute('aria-modal')).toBe('true');
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   countLabelTop,
   leftLabels,
   nearestSpot,
+  type PreparedChart,
   plotX,
   plotY,
   prepareChartData,
@@ -39,6 +40,122 @@ function blurInput(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+/**
+ * What depends on the data and the size alone: the grid, the axes and their labels (under the
+ * crosshair), and the area and the line (over it).
+ */
+function buildLayers(
+  chart: PreparedChart,
+  frame: ChartFrame,
+  fontSize: number,
+  gradientId: string,
+): { under: ReactNode; over: ReactNode } {
+  const { width } = frame;
+  const plotBottom = frame.height - frame.bottom;
+  const ends = bottomLabels(chart.minX, chart.maxX);
+  let points = '';
+  let area = '';
+  if (chart.spots.length > 0) {
+    // One pass over the bands: the line's points, and the same points closing the area.
+    const parts: string[] = new Array(chart.spots.length);
+    for (let i = 0; i < chart.spots.length; i++) {
+      const s = chart.spots[i];
+      parts[i] = `${plotX(chart, frame, s.x).toFixed(2)},${plotY(chart, frame, s.y).toFixed(2)}`;
+    }
+    const first = plotX(chart, frame, chart.spots[0].x).toFixed(2);
+    const last = plotX(chart, frame, chart.spots[chart.spots.length - 1].x).toFixed(2);
+    points = parts.join(' ');
+    area = `M${first},${plotBottom} L${parts.join(' L')} L${last},${plotBottom} Z`;
+  }
+  const under = (
+    <>
+      <defs>
+        <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stopColor={BLUE} stopOpacity={0.12} />
+          <stop offset="0.5" stopColor={BLUE} stopOpacity={0.08} />
+          <stop offset="1" stopColor={BLUE} stopOpacity={0} />
+        </linearGradient>
+      </defs>
+      {[1, 2, 3, 4].map((k) => {
+        const y = plotY(chart, frame, (chart.maxY / 4) * k);
+        return (
+          <line
+            key={k}
+            x1={frame.left}
+            x2={width}
+            y1={y}
+            y2={y}
+            stroke={GRID}
+            strokeWidth={0.5}
+            strokeDasharray="2 2"
+          />
+        );
+      })}
+      <path
+        d={`M${frame.left},0 V${plotBottom} H${width}`}
+        fill="none"
+        stroke={GRID}
+        strokeWidth={0.5}
+        data-testid="chart-border"
+      />
+      {leftLabels(chart.maxY).map((l) => {
+        const y = Math.min(Math.max(plotY(chart, frame, l.value), fontSize / 2), plotBottom - fontSize / 2);
+        return (
+          <text
+            key={l.text}
+            x={frame.left - 4}
+            y={y}
+            textAnchor="end"
+            className={styles.axisText}
+            fill={LABEL_GREY}
+            fontSize={fontSize}
+            data-testid="chart-left-label"
+          >
+            {l.text}
+          </text>
+        );
+      })}
+      <text
+        x={frame.left}
+        y={plotBottom + frame.bottom / 2}
+        textAnchor="start"
+        className={styles.axisText}
+        fill={LABEL_GREY}
+        fontSize={fontSize}
+        data-testid="chart-bottom-label"
+      >
+        {ends.left}
+      </text>
+      <text
+        x={width}
+        y={plotBottom + frame.bottom / 2}
+        textAnchor="end"
+        className={styles.axisText}
+        fill={LABEL_GREY}
+        fontSize={fontSize}
+        data-testid="chart-bottom-label"
+      >
+        {ends.right}
+      </text>
+    </>
+  );
+  const over =
+    chart.spots.length > 0 ? (
+      <>
+        <path d={area} fill={`url(#${gradientId})`} stroke="none" />
+        <polyline
+          points={points}
+          fill="none"
+          stroke={BLUE}
+          strokeWidth={1}
+          strokeLinejoin="round"
+          data-testid="chart-line"
+        />
+      </>
+    ) : null;
+  return { under, over };
+}
+
 /** Same-score counts over scores, highest score at the left; touch or drag picks a band. */
 export function CustomChart({ chartData, score, dataUpdated, onSelected, height = 200 }: CustomChartProps) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -56,7 +173,10 @@ export function CustomChart({ chartData, score, dataUpdated, onSelected, height 
   const gradientId = `rank-area-${useId().replace(/:/g, '')}`;
 
   const chart = useMemo(() => prepareChartData(chartData), [chartData]);
-  const frame: ChartFrame = { width, height: dp(height), left: dp(43), bottom: dp(20) };
+  const frameHeight = dp(height);
+  const frameLeft = dp(43);
+  const frameBottom = dp(20);
+  const frame: ChartFrame = { width, height: frameHeight, left: frameLeft, bottom: frameBottom };
   const fontSize = dp(10);
 
   useLayoutEffect(() => {
@@ -110,16 +230,20 @@ export function CustomChart({ chartData, score, dataUpdated, onSelected, height 
   };
 
   const plotBottom = frame.height - frame.bottom;
-  const ready = width > 0 && chart.spots.length > 0;
-  const points = ready
-    ? chart.spots.map((s) => `${plotX(chart, frame, s.x).toFixed(2)},${plotY(chart, frame, s.y).toFixed(2)}`)
-    : [];
-  const first = chart.spots[0];
-  const last = chart.spots[chart.spots.length - 1];
-  const area = ready
-    ? `M${plotX(chart, frame, first.x).toFixed(2)},${plotBottom} L${points.join(' L')} L${plotX(chart, frame, last.x).toFixed(2)},${plotBottom} Z`
-    : '';
-  const ends = bottomLabels(chart.minX, chart.maxX);
+  // The data's layers are built once per data and size: a new selection (every drag step,
+  // and the report that follows each answer) only redraws the crosshair and the labels.
+  const layers = useMemo(
+    () =>
+      width > 0
+        ? buildLayers(
+            chart,
+            { width, height: frameHeight, left: frameLeft, bottom: frameBottom },
+            fontSize,
+            gradientId,
+          )
+        : null,
+    [chart, width, frameHeight, frameLeft, frameBottom, fontSize, gradientId],
+  );
   const tipPad = dp(4);
   const tipHeight = dp(15);
 
@@ -188,77 +312,7 @@ export function CustomChart({ chartData, score, dataUpdated, onSelected, height 
           role="img"
           aria-label="分数段人数"
         >
-          <defs>
-            <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-              <stop offset="0" stopColor={BLUE} stopOpacity={0.12} />
-              <stop offset="0.5" stopColor={BLUE} stopOpacity={0.08} />
-              <stop offset="1" stopColor={BLUE} stopOpacity={0} />
-            </linearGradient>
-          </defs>
-          {[1, 2, 3, 4].map((k) => {
-            const y = plotY(chart, frame, (chart.maxY / 4) * k);
-            return (
-              <line
-                key={k}
-                x1={frame.left}
-                x2={width}
-                y1={y}
-                y2={y}
-                stroke={GRID}
-                strokeWidth={0.5}
-                strokeDasharray="2 2"
-              />
-            );
-          })}
-          <path
-            d={`M${frame.left},0 V${plotBottom} H${width}`}
-            fill="none"
-            stroke={GRID}
-            strokeWidth={0.5}
-            data-testid="chart-border"
-          />
-          {leftLabels(chart.maxY).map((l) => {
-            const y = Math.min(
-              Math.max(plotY(chart, frame, l.value), fontSize / 2),
-              plotBottom - fontSize / 2,
-            );
-            return (
-              <text
-                key={l.text}
-                x={frame.left - 4}
-                y={y}
-                textAnchor="end"
-                className={styles.axisText}
-                fill={LABEL_GREY}
-                fontSize={fontSize}
-                data-testid="chart-left-label"
-              >
-                {l.text}
-              </text>
-            );
-          })}
-          <text
-            x={frame.left}
-            y={plotBottom + frame.bottom / 2}
-            textAnchor="start"
-            className={styles.axisText}
-            fill={LABEL_GREY}
-            fontSize={fontSize}
-            data-testid="chart-bottom-label"
-          >
-            {ends.left}
-          </text>
-          <text
-            x={width}
-            y={plotBottom + frame.bottom / 2}
-            textAnchor="end"
-            className={styles.axisText}
-            fill={LABEL_GREY}
-            fontSize={fontSize}
-            data-testid="chart-bottom-label"
-          >
-            {ends.right}
-          </text>
+          {layers?.under}
           {selected && (
             <g stroke={BLUE} strokeWidth={1} strokeDasharray="2 2" data-testid="chart-crosshair">
               <line
@@ -275,17 +329,7 @@ export function CustomChart({ chartData, score, dataUpdated, onSelected, height 
               />
             </g>
           )}
-          {ready && <path d={area} fill={`url(#${gradientId})`} stroke="none" />}
-          {ready && (
-            <polyline
-              points={points.join(' ')}
-              fill="none"
-              stroke={BLUE}
-              strokeWidth={1}
-              strokeLinejoin="round"
-              data-testid="chart-line"
-            />
-          )}
+          {layers?.over}
           {tip}
         </svg>
       )}

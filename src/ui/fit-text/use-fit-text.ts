@@ -20,10 +20,12 @@ function fits(el: HTMLElement, maxLines: number, room: number): boolean {
   const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight) || 0;
   const h = el.scrollHeight;
   const w = el.scrollWidth;
+  // Read with the rest: read after the clamp is back, it would restyle and lay out once more.
+  const box = el.clientWidth;
   el.style.webkitLineClamp = clamp;
   if (lineHeight <= 0 || h <= 0) return true;
   // One line that cannot wrap (nowrap) overflows sideways instead of growing.
-  if (maxLines === 1 && w > el.clientWidth + 0.5) return false;
+  if (maxLines === 1 && w > box + 0.5) return false;
   return Math.round(h / lineHeight) <= maxLines && h <= room + 0.5;
 }
 

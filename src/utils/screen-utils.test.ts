@@ -16,4 +16,18 @@ describe('screen width', () => {
     window.dispatchEvent(new Event('resize'));
     expect(dp(10)).toBe(10);
   });
+
+  it('a screen of no size yet: the design width stands in until a render sees the real one', async () => {
+    vi.resetModules();
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(0);
+    const fresh = await import('./screen-utils');
+    fresh.ScreenUtils.initScreenUtil();
+    expect(fresh.dp(375)).toBe(375);
+    width.mockReturnValue(412);
+    fresh.ScreenUtils.initScreenUtil();
+    expect(fresh.dp(375)).toBe(412);
+    width.mockClear();
+    fresh.ScreenUtils.initScreenUtil();
+    expect(width).not.toHaveBeenCalled();
+  });
 });

@@ -79,7 +79,10 @@ try {
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
-    categories: process.env.BENCH_VERBOSE ? 'toplevel,devtools.timeline' : 'toplevel',
+    // The GC category only adds events while a collection runs.
+    categories: process.env.BENCH_VERBOSE
+      ? 'toplevel,devtools.timeline'
+      : 'toplevel,disabled-by-default-v8.gc',
     transferMode: 'ReportEvents',
   });
 
@@ -204,14 +207,51 @@ try {
     }
   }
   const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const longest = events
+  const onMainThread = (e) => !mainThread || (e.pid === mainThread.pid && e.tid === mainThread.tid);
+  // This script's own probes (each page.evaluate, the metrics reads) arrive as DevTools messages
+  // and run as tasks of the page's main thread: they are not the page's work.
+  const probeStarts = events
     .filter(
       (e) =>
-        e.ph === 'X' &&
-        e.name.endsWith('RunTask') &&
-        (!mainThread || (e.pid === mainThread.pid && e.tid === mainThread.tid)),
+        e.name === 'Receive mojo message' &&
+        e.args?.chrome_mojo_event_info?.mojo_interface_tag === 'blink.mojom.DevToolsSession' &&
+        onMainThread(e),
     )
-    .reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  /** Whether one of the sorted start times falls inside the task. */
+  const holds = (starts) => (task) => {
+    let lo = 0;
+    let hi = starts.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (starts[mid] < task.ts) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo < starts.length && starts[lo] <= task.ts + (task.dur ?? 0);
+  };
+  const holdsProbe = holds(probeStarts);
+  const tasks = events.filter((e) => e.ph === 'X' && e.name.endsWith('RunTask') && onMainThread(e));
+  // Tasks that finish a full (mark-compact) collection, told apart so the report can say so.
+  const gcStarts = events
+    .filter((e) => e.name === 'V8.GC_MARK_COMPACTOR' && e.ph === 'X' && onMainThread(e))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const longestOf = (list) => list.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
+  const pageTasks = tasks.filter((t) => !holdsProbe(t));
+  const longest = longestOf(pageTasks);
+  const longestProbe = longestOf(tasks.filter(holdsProbe));
+  const holdsGc = holds(gcStarts);
+  const longestGc = longestOf(pageTasks.filter(holdsGc));
+  const longestApartFromGc = longestOf(pageTasks.filter((t) => !holdsGc(t)));
+  // Outermost tasks only: a task's inner run is not a second task.
+  let taskEnd = 0;
+  let over = 0;
+  for (const t of [...pageTasks].sort((a, b) => a.ts - b.ts)) {
+    if (t.ts < taskEnd) continue;
+    taskEnd = t.ts + (t.dur ?? 0);
+    if ((t.dur ?? 0) / 1000 > MAX_TASK_MS) over++;
+  }
 
   const perFrame = task / Math.max(1, frames);
   console.log(`department scroll sync at ${CPU_SLOWDOWN}x CPU slow-down, 60 colleges of 10 majors`);
@@ -221,6 +261,13 @@ try {
   );
   console.log(
     `  longest task:     ${longest.toFixed(1)} ms (target <= ${MAX_TASK_MS})${longest <= MAX_TASK_MS ? '  ok' : '  OVER TARGET'}`,
+  );
+  console.log(`  tasks over ${MAX_TASK_MS} ms: ${over}`);
+  console.log(
+    `  apart from GC:    ${longestApartFromGc.toFixed(1)} ms longest; ${gcStarts.length} full collections, the longest task holding one ${longestGc.toFixed(1)} ms`,
+  );
+  console.log(
+    `  probe tasks:      ${probeStarts.length}, the longest ${longestProbe.toFixed(1)} ms (not counted)`,
   );
   console.log(
     `  selection:        right at ${checks - wrong} of ${checks} drag rests, ${tapsRight} of ${TAPS} taps${wrong === 0 && tapsRight === TAPS ? '  ok' : '  WRONG'}`,

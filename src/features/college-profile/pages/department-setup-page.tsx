@@ -1,6 +1,7 @@
 import {
   memo,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -80,13 +81,13 @@ function LeftCollegeList({
     if (Math.abs(list.scrollTop - target) > 1) tween.current.run(list, target, LEFT_MS, () => {});
   }, []);
 
-  // A new selection is centred once it has been drawn.
+  // A new selection is centred from its committed layout: measured in the task that committed
+  // it, so the frame that draws it carries no layout of its own.
   const shown = useRef(selectedIndex);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (shown.current === selectedIndex) return;
     shown.current = selectedIndex;
-    const frame = requestAnimationFrame(() => scrollToSelected(selectedIndex));
-    return () => cancelAnimationFrame(frame);
+    scrollToSelected(selectedIndex);
   }, [selectedIndex, scrollToSelected]);
 
   useEffect(() => {
@@ -112,18 +113,20 @@ function LeftCollegeList({
   );
 
   return (
-    <div ref={listRef} className={styles.left} data-testid="department-left">
-      {colleges.map((c, i) => (
-        <LeftItem
-          // biome-ignore lint/suspicious/noArrayIndexKey: colleges keep the profile's order
-          key={i}
-          name={c.name}
-          index={i}
-          selected={i === selectedIndex}
-          corner={i === selectedIndex - 1 ? 'above' : i === selectedIndex + 1 ? 'below' : null}
-          onTap={handleTap}
-        />
-      ))}
+    <div className={styles.leftPane}>
+      <div ref={listRef} className={styles.left} data-testid="department-left">
+        {colleges.map((c, i) => (
+          <LeftItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: colleges keep the profile's order
+            key={i}
+            name={c.name}
+            index={i}
+            selected={i === selectedIndex}
+            corner={i === selectedIndex - 1 ? 'above' : i === selectedIndex + 1 ? 'below' : null}
+            onTap={handleTap}
+          />
+        ))}
+      </div>
     </div>
   );
 }
@@ -137,27 +140,29 @@ const RightMajorList = memo(function RightMajorList({
   listRef: RefObject<HTMLDivElement | null>;
 }) {
   return (
-    <div ref={listRef} className={styles.right} data-testid="department-right">
-      {colleges.map((c, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: colleges keep the profile's order
-        <section key={i} data-testid="department-section">
-          {i > 0 && (
-            <div className={styles.gap}>
-              <div className={styles.divider} />
-            </div>
-          )}
-          <h3 className={styles.heading}>
-            <span className={styles.collegeName}>{c.name}</span>
-            <span className={styles.count}>{`${c.majors.length}个专业`}</span>
-          </h3>
-          {c.majors.map((m, j) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: repeated names are kept
-            <p key={j} className={styles.major}>
-              {m}
-            </p>
-          ))}
-        </section>
-      ))}
+    <div className={styles.rightPane}>
+      <div ref={listRef} className={styles.right} data-testid="department-right">
+        {colleges.map((c, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: colleges keep the profile's order
+          <section key={i} className={styles.section} data-testid="department-section">
+            {i > 0 && (
+              <div className={styles.gap}>
+                <div className={styles.divider} />
+              </div>
+            )}
+            <h3 className={styles.heading}>
+              <span className={styles.collegeName}>{c.name}</span>
+              <span className={styles.count}>{`${c.majors.length}个专业`}</span>
+            </h3>
+            {c.majors.map((m, j) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: repeated names are kept
+              <p key={j} className={styles.major}>
+                {m}
+              </p>
+            ))}
+          </section>
+        ))}
+      </div>
     </div>
   );
 });
@@ -198,7 +203,8 @@ function DepartmentLists({
       if (section.getClientRects().length === 0) return;
       if (shouldSetState && selected.current !== index) {
         selected.current = index;
-        setSelectedIndex(index);
+        // Drawn in a task of its own, so the tap's task stays short.
+        startTransition(() => setSelectedIndex(index));
       }
       const max = list.scrollHeight - list.clientHeight;
       const offset = list.scrollTop + section.getBoundingClientRect().top - list.getBoundingClientRect().top;

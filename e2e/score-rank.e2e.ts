@@ -36,6 +36,19 @@ function backend<T>(page: Page, path: string, query: Record<string, string>): Pr
 }
 
 /** Taps away the loading dialog of a held request, as a user may (its barrier dismisses it). */
+/** Chart requests wait until the answer is released; answers the release. */
+async function holdChartAnswers(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/rank_interval\/chart\//, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return () => release();
+}
+
 async function dismissLoading(page: Page) {
   const barrier = page.getByTestId('overlay-barrier');
   await barrier.first().waitFor();
@@ -157,14 +170,7 @@ describe('rank page', () => {
 
   it('keeps a score typed while the chart loads', async () => {
     const { page, context } = await openRank(browser);
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route(/rank_interval\/chart\//, async (route) => {
-      await gate;
-      await route.continue();
-    });
+    const release = await holdChartAnswers(page);
     await pickInSheet(page, '年份', '2023');
     await dismissLoading(page);
     const input = page.getByPlaceholder('请输入高考分数');
@@ -255,14 +261,7 @@ describe('rank page', () => {
   });
   it('keeps taps, focus and assistive technology off the page while a query loads, without inert', async () => {
     const { page, context } = await openRank(browser);
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route(/rank_interval\/chart\//, async (route) => {
-      await gate;
-      await route.continue();
-    });
+    const release = await holdChartAnswers(page);
     const input = page.getByPlaceholder('请输入高考分数');
     await input.fill('600');
     await page.getByRole('button', { name: '查询' }).click();

@@ -17,7 +17,7 @@ import { Spinner } from '@/ui/spinner/spinner';
 import { TabPager } from '@/ui/tab-pager/tab-pager';
 import { ToastUtils } from '@/ui/toast/toast-utils';
 import { describeError } from '@/utils/describe-error';
-import { ScreenUtils } from '@/utils/screen-utils';
+import { dp, ScreenUtils } from '@/utils/screen-utils';
 import { CollegeSearchApi } from '../api';
 import {
   applyHotTag,
@@ -61,7 +61,7 @@ const emptyLists: OptionLists = buildOptionLists(null, null);
 /** The filter header's extent: 48 design units, rounded up to whole device pixels. */
 function headerExtentPx(): number {
   const ratio = window.devicePixelRatio || 1;
-  return Math.ceil(((48 * window.innerWidth) / 375) * ratio) / ratio;
+  return Math.ceil(dp(48) * ratio) / ratio;
 }
 
 /** The college search: a searchable, filterable, paged list and the compare tab. */

@@ -1,8 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { launchChromium, taskMs as measureTasks, newPhoneContext, serve } from './lib/browser.mjs';
-import { buildModuleAndHost as build } from './lib/build.mjs';
+import { taskMs as measureTasks } from './lib/browser.mjs';
+import { openBenchPage } from './lib/build.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -77,17 +74,9 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const percentile = (xs, p) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)];
 
-const out = mkdtempSync(join(tmpdir(), 'qv-bench-compare-'));
-let server;
-let browser;
+const bench = await openBenchPage('qv-bench-compare-');
 try {
-  build(out);
-  let base;
-  ({ server, url: base } = await serve([join(out, 'module'), join(out, 'host')]));
-  browser = await launchChromium();
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript({ content: readFileSync(join(out, 'host', 'test-host.js'), 'utf8') });
+  const { base, context, page } = bench;
   await page.addInitScript({
     content: `window.__host = new QvTestHost({ "com.dorn.qv/tools": { getCurrentLocationProvince: { result: "江苏" } } }).install(window);`,
   });
@@ -213,7 +202,5 @@ try {
     `  header and rows apart by at most ${drift.toFixed(2)} px (target <= ${MAX_DRIFT_PX} px)${drift <= MAX_DRIFT_PX ? '  ok' : '  OVER TARGET'}`,
   );
 } finally {
-  await browser?.close();
-  server?.close();
-  rmSync(out, { recursive: true, force: true });
+  await bench.close();
 }

@@ -1,8 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { launchChromium, newPhoneContext, serve } from './lib/browser.mjs';
-import { buildModuleAndHost as build } from './lib/build.mjs';
+import { openBenchPage } from './lib/build.mjs';
 
 const SECONDS = 600;
 const MAX_DRIFT_S = 1;
@@ -53,18 +49,11 @@ function parseRemaining(text) {
   return Number(m[1] ?? 0) * 3600 + Number(m[2]) * 60 + Number(m[3] ?? 0);
 }
 
-const out = mkdtempSync(join(tmpdir(), 'qv-bench-countdown-'));
-let server;
-let browser;
+const bench = await openBenchPage('qv-bench-countdown-', {
+  beforeHost: (page) => page.clock.install({ time: T0 }),
+});
 try {
-  build(out);
-  let base;
-  ({ server, url: base } = await serve([join(out, 'module'), join(out, 'host')]));
-  browser = await launchChromium();
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  await page.clock.install({ time: T0 });
-  await page.addInitScript({ content: readFileSync(join(out, 'host', 'test-host.js'), 'utf8') });
+  const { base, context, page } = bench;
   await page.addInitScript({ content: 'window.__host = new QvTestHost({}).install(window);' });
   await page.route('**/course/after_sales/**', (r) =>
     r.fulfill({ json: { code: 20000, msg: 'ok', data: CASE } }),
@@ -135,7 +124,5 @@ try {
   console.log(`  script, last min:    ${last.toFixed(3)} ms per simulated second`);
   console.log(`  ratio:               ${ratio.toFixed(2)} (target <= ${MAX_RATIO})${ok(ratio <= MAX_RATIO)}`);
 } finally {
-  await browser?.close();
-  server?.close();
-  rmSync(out, { recursive: true, force: true });
+  await bench.close();
 }

@@ -1,8 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { launchChromium, taskMs as measureTasks, newPhoneContext, serve } from './lib/browser.mjs';
-import { buildModuleAndHost as build } from './lib/build.mjs';
+import { taskMs as measureTasks } from './lib/browser.mjs';
+import { openBenchPage } from './lib/build.mjs';
 
 const CPU_SLOWDOWN = 4;
 const MAX_FRAME_MS = 6;
@@ -40,17 +37,9 @@ const STATE = () => {
   };
 };
 
-const out = mkdtempSync(join(tmpdir(), 'qv-bench-department-'));
-let server;
-let browser;
+const bench = await openBenchPage('qv-bench-department-');
 try {
-  build(out);
-  let base;
-  ({ server, url: base } = await serve([join(out, 'module'), join(out, 'host')]));
-  browser = await launchChromium();
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript({ content: readFileSync(join(out, 'host', 'test-host.js'), 'utf8') });
+  const { base, context, page } = bench;
   await page.addInitScript({ content: 'window.__host = new QvTestHost({}).install(window);' });
   // Frames drawn, counted from the first frame of the measured window.
   await page.addInitScript({
@@ -273,7 +262,5 @@ try {
     `  selection:        right at ${checks - wrong} of ${checks} drag rests, ${tapsRight} of ${TAPS} taps${wrong === 0 && tapsRight === TAPS ? '  ok' : '  WRONG'}`,
   );
 } finally {
-  await browser?.close();
-  server?.close();
-  rmSync(out, { recursive: true, force: true });
+  await bench.close();
 }

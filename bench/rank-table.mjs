@@ -1,14 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import {
-  launchChromium,
-  taskMs as measureTasks,
-  newPhoneContext,
-  scrollUntilRows,
-  serve,
-} from './lib/browser.mjs';
-import { buildModuleAndHost as build } from './lib/build.mjs';
+import { taskMs as measureTasks, scrollUntilRows } from './lib/browser.mjs';
+import { openBenchPage } from './lib/build.mjs';
 
 const PAGES = 30;
 const PAGE_SIZE = 20;
@@ -41,17 +32,9 @@ const percentile = (xs, p) => {
 const avg = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
 const mark = (ok) => (ok ? '  ok' : '  OVER TARGET');
 
-const out = mkdtempSync(join(tmpdir(), 'qv-bench-rank-'));
-let server;
-let browser;
+const bench = await openBenchPage('qv-bench-rank-');
 try {
-  build(out);
-  let base;
-  ({ server, url: base } = await serve([join(out, 'module'), join(out, 'host')]));
-  browser = await launchChromium();
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript({ content: readFileSync(join(out, 'host', 'test-host.js'), 'utf8') });
+  const { base, context, page } = bench;
   // Production: the debug environment's HTTP inspector keeps redacted copies of every body.
   await page.addInitScript({
     content:
@@ -214,7 +197,5 @@ try {
     `  400-band chart:   ${chartMs.toFixed(1)} ms from answer to next frame (target <= 16)${mark(chartMs <= 16)}`,
   );
 } finally {
-  await browser?.close();
-  server?.close();
-  rmSync(out, { recursive: true, force: true });
+  await bench.close();
 }

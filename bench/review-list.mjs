@@ -1,14 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import {
-  launchChromium,
-  taskMs as measureTasks,
-  newPhoneContext,
-  scrollUntilRows,
-  serve,
-} from './lib/browser.mjs';
-import { buildModuleAndHost as build } from './lib/build.mjs';
+import { taskMs as measureTasks, scrollUntilRows } from './lib/browser.mjs';
+import { openBenchPage } from './lib/build.mjs';
 
 const APPENDS = 20;
 const PAGE_SIZE = 10;
@@ -68,17 +59,9 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-const out = mkdtempSync(join(tmpdir(), 'qv-bench-reviews-'));
-let server;
-let browser;
+const bench = await openBenchPage('qv-bench-reviews-');
 try {
-  build(out);
-  let base;
-  ({ server, url: base } = await serve([join(out, 'module'), join(out, 'host')]));
-  browser = await launchChromium();
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript({ content: readFileSync(join(out, 'host', 'test-host.js'), 'utf8') });
+  const { base, context, page } = bench;
   await page.addInitScript({ content: 'window.__host = new QvTestHost({}).install(window);' });
   await page.route('**/course/commodity_evaluation/**', (r) => {
     const p = Number(new URL(r.request().url()).searchParams.get('page') ?? '1');
@@ -176,7 +159,5 @@ try {
     `  DOM nodes:        ${perReview.toFixed(1)} per review (target <= ${MAX_NODES_PER_REVIEW})${mark(perReview <= MAX_NODES_PER_REVIEW)}`,
   );
 } finally {
-  await browser?.close();
-  server?.close();
-  rmSync(out, { recursive: true, force: true });
+  await bench.close();
 }

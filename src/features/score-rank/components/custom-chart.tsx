@@ -40,6 +40,37 @@ function blurInput(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+/** An axis label in the chart's grey. */
+function AxisLabel({
+  x,
+  y,
+  anchor,
+  size,
+  testId,
+  children,
+}: {
+  x: number;
+  y: number;
+  anchor: 'start' | 'end';
+  size: number;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <text
+      x={x}
+      y={y}
+      textAnchor={anchor}
+      className={styles.axisText}
+      fill={LABEL_GREY}
+      fontSize={size}
+      data-testid={testId}
+    >
+      {children}
+    </text>
+  );
+}
+
 /**
  * What depends on the data and the size alone: the grid, the axes and their labels (under the
  * crosshair), and the area and the line (over it).
@@ -101,42 +132,36 @@ function buildLayers(
       {leftLabels(chart.maxY).map((l) => {
         const y = Math.min(Math.max(plotY(chart, frame, l.value), fontSize / 2), plotBottom - fontSize / 2);
         return (
-          <text
+          <AxisLabel
             key={l.text}
             x={frame.left - 4}
             y={y}
-            textAnchor="end"
-            className={styles.axisText}
-            fill={LABEL_GREY}
-            fontSize={fontSize}
-            data-testid="chart-left-label"
+            anchor="end"
+            size={fontSize}
+            testId="chart-left-label"
           >
             {l.text}
-          </text>
+          </AxisLabel>
         );
       })}
-      <text
+      <AxisLabel
         x={frame.left}
         y={plotBottom + frame.bottom / 2}
-        textAnchor="start"
-        className={styles.axisText}
-        fill={LABEL_GREY}
-        fontSize={fontSize}
-        data-testid="chart-bottom-label"
+        anchor="start"
+        size={fontSize}
+        testId="chart-bottom-label"
       >
         {ends.left}
-      </text>
-      <text
+      </AxisLabel>
+      <AxisLabel
         x={width}
         y={plotBottom + frame.bottom / 2}
-        textAnchor="end"
-        className={styles.axisText}
-        fill={LABEL_GREY}
-        fontSize={fontSize}
-        data-testid="chart-bottom-label"
+        anchor="end"
+        size={fontSize}
+        testId="chart-bottom-label"
       >
         {ends.right}
-      </text>
+      </AxisLabel>
     </>
   );
   const over =

@@ -234,22 +234,23 @@ describe('department page', () => {
 
     await recordSelections(page);
     const start = opened.rightTop;
+    // The right list's offset on every frame from the tap on.
+    await page.evaluate(() => {
+      const right = document.querySelector('[data-testid="department-right"]') as HTMLElement;
+      const offsets: number[] = [];
+      (window as unknown as { __offsets: number[] }).__offsets = offsets;
+      const sample = () => {
+        offsets.push(right.scrollTop);
+        if (offsets.length < 600) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await page.getByTestId('department-left-item').nth(4).click();
-    // Part of the way there on a later frame: the list is animated, not jumped.
-    const midway = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) =>
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() =>
-              resolve((document.querySelector('[data-testid="department-right"]') as HTMLElement).scrollTop),
-            ),
-          ),
-        ),
-    );
     await expect.poll(async () => Math.abs((await departmentState(page)).tops[4])).toBeLessThan(1);
     const end = (await departmentState(page)).rightTop;
-    expect(midway).toBeGreaterThan(start);
-    expect(midway).toBeLessThan(end);
+    // Part of the way there on some frame: the list is animated, not jumped.
+    const offsets = await page.evaluate(() => (window as unknown as { __offsets: number[] }).__offsets);
+    expect(offsets.some((o) => o > start + 1 && o < end - 1)).toBe(true);
     await listsAtRest(page);
     expect(await seenSelections(page)).toEqual([4]);
     expect((await departmentState(page)).selected).toBe(4);

@@ -5,6 +5,7 @@ import { CommonAppBar } from '@/ui/app-bar/common-app-bar';
 import { EmptyView, EmptyViewType } from '@/ui/empty-view/empty-view';
 import { AppNetworkImage } from '@/ui/network-image/app-network-image';
 import { TabPager } from '@/ui/tab-pager/tab-pager';
+import { TabStrip } from '@/ui/tab-pager/tab-strip';
 import { ProfilePageLayout } from '../components/profile-page-layout';
 import { clampTab, introParagraphs, shownPhotos } from '../profile-rules';
 import { useSchoolInfo } from '../use-school-info';
@@ -102,21 +103,18 @@ function HistoryTab({ events }: { events: readonly SchoolEvent[] }) {
 
 function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {
   return (
-    <div className={styles.tabBar} role="tablist" data-testid="tab-bar">
-      {TAB_TITLES.map((t, i) => (
-        <button
-          key={t}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={i === index ? `${styles.tab} ${styles.selected}` : styles.tab}
-          onClick={() => onTap(i)}
-        >
-          {t}
-          {i === index && <span className={styles.indicator} />}
-        </button>
-      ))}
-    </div>
+    <TabStrip
+      titles={TAB_TITLES}
+      index={index}
+      onSelect={onTap}
+      classes={{
+        bar: styles.tabBar,
+        tab: styles.tab,
+        selected: styles.selected,
+        indicator: styles.indicator,
+      }}
+      testId="tab-bar"
+    />
   );
 }
 

@@ -6,6 +6,7 @@ import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
 import { useFitText } from '@/ui/fit-text/use-fit-text';
 import { SafeHtml } from '@/ui/rich-text/safe-html';
 import { TabPager } from '@/ui/tab-pager/tab-pager';
+import { TabStrip } from '@/ui/tab-pager/tab-strip';
 import { dp } from '@/utils/screen-utils';
 import { MajorApi } from '../api';
 import { showAiAnalyzeAlert } from '../components/ai-analyze-alert';
@@ -194,25 +195,18 @@ export default function QVMajorDetail({
             ) : null}
           </div>
         </header>
-        <div
-          className={`${styles.tabBar} ${pinned ? styles.tabBarPinned : ''}`}
-          ref={tabBarRef}
-          role="tablist"
-          data-testid="major-tab-bar"
-        >
-          {TABS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
-              onClick={() => setTab(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabStrip
+          titles={TABS}
+          index={tab}
+          onSelect={setTab}
+          classes={{
+            bar: `${styles.tabBar} ${pinned ? styles.tabBarPinned : ''}`,
+            tab: styles.tab,
+            selected: styles.tabOn,
+          }}
+          barRef={tabBarRef}
+          testId="major-tab-bar"
+        />
         <TabPager
           count={2}
           index={tab}

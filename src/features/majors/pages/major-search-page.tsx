@@ -5,6 +5,7 @@ import { CommonAppBar } from '@/ui/app-bar/common-app-bar';
 import { AssetImages, assetUrl } from '@/ui/assets/asset-url';
 import { CustomAppColors, toCssColor } from '@/ui/colors/custom-app-colors';
 import { TabPager } from '@/ui/tab-pager/tab-pager';
+import { TabStrip } from '@/ui/tab-pager/tab-strip';
 import { ScreenUtils } from '@/utils/screen-utils';
 import { LinkedScrollLists } from '../components/linked-scroll-lists';
 import styles from './major-search-page.module.css';
@@ -32,20 +33,12 @@ export default function MajorSearchPage() {
         <img className={styles.searchIcon} src={assetUrl(AssetImages.searchIcon)} alt="" />
         <span className={styles.placeholder}>请输入专业名称</span>
       </button>
-      <div className={styles.tabs} role="tablist">
-        {TABS.map((title, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            className={`${styles.tab} ${tab === i ? styles.tabSelected : ''}`}
-            onClick={() => setTab(i)}
-          >
-            {title}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        titles={TABS}
+        index={tab}
+        onSelect={setTab}
+        classes={{ bar: styles.tabs, tab: styles.tab, selected: styles.tabSelected }}
+      />
       <TabPager
         count={TABS.length}
         index={tab}

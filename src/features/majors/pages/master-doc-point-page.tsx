@@ -5,6 +5,7 @@ import { ToolsChannel } from '@/platform/tools-channel';
 import { CommonAppBar } from '@/ui/app-bar/common-app-bar';
 import { LoadingDialog } from '@/ui/loading-dialog/loading-dialog';
 import { TabPager } from '@/ui/tab-pager/tab-pager';
+import { TabStrip } from '@/ui/tab-pager/tab-strip';
 import { ScreenUtils } from '@/utils/screen-utils';
 import { CategoryPanel } from '../components/master-category-panel';
 import { buildData, MasterSubjectType } from '../master-subjects';
@@ -111,20 +112,12 @@ export default function MasterDocPointPage({ schoolInfo = null }: MasterDocPoint
                 ]}
               />
             </div>
-            <div className={styles.tabs} role="tablist">
-              {TAB_TITLES.map((title, i) => (
-                <button
-                  key={title}
-                  type="button"
-                  role="tab"
-                  aria-selected={tab === i}
-                  className={`${styles.tab} ${tab === i ? styles.tabSelected : ''}`}
-                  onClick={() => setTab(i)}
-                >
-                  {title}
-                </button>
-              ))}
-            </div>
+            <TabStrip
+              titles={TAB_TITLES}
+              index={tab}
+              onSelect={setTab}
+              classes={{ bar: styles.tabs, tab: styles.tab, selected: styles.tabSelected }}
+            />
           </div>
           <TabPager
             count={TAB_TITLES.length}

@@ -10,6 +10,11 @@ function setViewportWidth(width: number): void {
   widthKnown = true;
 }
 
+/** The screen width in CSS px as last read; reading it forces no layout. */
+export function screenWidth(): number {
+  return viewportWidth;
+}
+
 /** Design px to CSS px at the current screen width. */
 export function dp(designPx: number): number {
   return (designPx * viewportWidth) / DESIGN_WIDTH;

@@ -1,3 +1,5 @@
+import { screenWidth } from '@/utils/screen-utils';
+
 /**
  * Where a folded text is cut: measured in one off-screen box that takes the same class (font,
  * size, line height) and width as the shown text.
@@ -86,9 +88,14 @@ export function measureFold(input: FoldInput): number | null {
 
 const widthCache = new Map<string, number>();
 
+// Keyed on the kept screen width: reading innerWidth here would lay out the whole page.
+function widthKey(className: string, text: string): string {
+  return `${className}\u0000${text}\u0000${screenWidth()}`;
+}
+
 /** The width of one line of text in a class (cached per class and text). */
 export function measureTextWidth(className: string, text: string): number {
-  const key = `${className}\u0000${text}\u0000${window.innerWidth}`;
+  const key = widthKey(className, text);
   const known = widthCache.get(key);
   if (known !== undefined && known > 0) return known;
   const el = measureBox(className, 10000);

@@ -88,14 +88,10 @@ export function measureFold(input: FoldInput): number | null {
 
 const widthCache = new Map<string, number>();
 
-// Keyed on the kept screen width: reading innerWidth here would lay out the whole page.
-function widthKey(className: string, text: string): string {
-  return `${className}\u0000${text}\u0000${screenWidth()}`;
-}
-
 /** The width of one line of text in a class (cached per class and text). */
 export function measureTextWidth(className: string, text: string): number {
-  const key = widthKey(className, text);
+  // Keyed on the kept screen width: reading innerWidth here would lay out the whole page.
+  const key = `${className}\u0000${text}\u0000${screenWidth()}`;
   const known = widthCache.get(key);
   if (known !== undefined && known > 0) return known;
   const el = measureBox(className, 10000);
